@@ -1,0 +1,5 @@
+package sk.kamenarium.guide;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ApiService, VERSION_KEY } from './api_service';
+import { DataItemDao } from '../domain/data_item_dao';
+import { AppDatabase, DATABASE_FILE_NAME } from '../domain/app_database';
+import { setPlatform } from '../platform';
+import { createNodePlatform, type NodePlatform, type NodePlatformOptions } from '../platform/node_platform';
+import { getAllReliefs, getReliefsContaining, getReliefsWithStone } from './relief_queries';
+
+let dir: string;
+
+const relief = (stone: string, number: string, name = `${stone} ${number}`) =>
+  JSON.stringify(
+    JSON.stringify({ number, name, image_source: '', original_description: 'd', localization: 'l', date: '1900', iconography: 'i', customer: 'c', stone, lat: 1.5, lon: 2.5, map: 'm' }),
+  );
+
+const element = (apiId: string, content: string) => `{"apiId":"${apiId}","type":"relief","version":1,"created":"2021-06-01T10:00:00","content":${content}}`;
+
+async function writeAsset(text: string) {
+  await mkdir(join(dir, 'assets', 'assets'), { recursive: true });
+  await writeFile(join(dir, 'assets', 'assets', 'init_data.txt'), text);
+}
+
+/** A Node platform over the temp folder, recording the order of the update's platform calls. */
+function install(options: Partial<NodePlatformOptions> = {}, failAt?: 'permission' | 'preferences'): NodePlatform & { calls: string[] } {
+  const base = createNodePlatform({ documentsDir: join(dir, 'docs'), assetsDir: join(dir, 'assets'), ...options });
+  const calls: string[] = [];
+  const p: NodePlatform & { calls: string[] } = {
+    ...base,
+    calls,
+    log: (line) => {
+      calls.push(`log:${line}`);
+      base.log(line);
+    },
+    location: {
+      ...base.location,
+      requestPermission: async () => {
+        calls.push('permission');
+        if (failAt === 'permission') throw new Error('no permission service');
+        return 'granted';
+      },
+      getCurrentPosition: async () => {
+        calls.push('position');
+        return base.location.getCurrentPosition();
+      },
+    },
+    preferences: async () => {
+      calls.push('preferences');
+      if (failAt === 'preferences') throw new Error('no preferences');
+      return base.preferences();
+    },
+    readAssetText: async (path) => {
+      calls.push(`asset:${path}`);
+      return base.readAssetText(path);
+    },
+  };
+  setPlatform(p);
+  return p;
+}
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'kamenarium-api-'));
+  AppDatabase.resetForTests();
+});
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('updateContent', () => {
+  it('runs its steps in order and fills the store with the asset, in asset order', async () => {
+    await writeAsset(`[${element('b', relief('MV', '1', 'B'))},${element('a', relief('K3', '1', 'A'))}]`);
+    const p = install();
+    await expect(new ApiService(new DataItemDao()).updateContent()).resolves.toBe('ok');
+    expect(p.calls).toEqual(['log:update started', 'permission', 'position', 'preferences', 'log:empty, initializing data', 'asset:assets/init_data.txt']);
+    const items = await new DataItemDao().getAllSortedByName();
+    expect(items.map((i) => i.apiId)).toEqual(['b', 'a']);
+    expect(items[0].id).toBeLessThan(items[1].id);
+    expect((await getAllReliefs()).map((r) => r.name)).toEqual(['B', 'A']);
+  });
+
+  it('replaces the previous content on the next start, under larger keys, and keeps the version preference', async () => {
+    await writeAsset(`[${element('a', relief('MV', '1'))},${element('b', relief('MZ', '2'))}]`);
+    install();
+    await new ApiService(new DataItemDao()).updateContent();
+    const firstKeys = (await new DataItemDao().getAllSortedByName()).map((i) => i.id);
+    const prefs = await (await import('../platform')).platform().preferences();
+    expect(await prefs.getInt(VERSION_KEY)).toBe(0);
+    await prefs.setInt(VERSION_KEY, 5);
+
+    AppDatabase.resetForTests(); // a new process
+    await writeAsset(`[${element('c', relief('S', '1'))}]`);
+    install();
+    await new ApiService(new DataItemDao()).updateContent();
+    const second = await new DataItemDao().getAllSortedByName();
+    expect(second.map((i) => i.apiId)).toEqual(['c']);
+    expect(second[0].id).toBeGreaterThan(Math.max(...firstKeys));
+    expect(await prefs.getInt(VERSION_KEY)).toBe(5);
+    const file = await readFile(join(dir, 'docs', DATABASE_FILE_NAME), 'utf8');
+    expect(file.split('\n')[0]).toBe('{"version":1,"docbase":1}');
+  });
+
+  it('completes with "ok" on an empty array', async () => {
+    await writeAsset('[]');
+    install();
+    await expect(new ApiService(new DataItemDao()).updateContent()).resolves.toBe('ok');
+    expect(await new DataItemDao().getAllSortedByName()).toEqual([]);
+  });
+
+  it.each([
+    ['the position is refused', { position: new Error('User denied Geolocation') }, undefined, '[]'],
+    ['the permission service fails', {}, 'permission' as const, '[]'],
+    ['the preferences fail', {}, 'preferences' as const, '[]'],
+    ['the asset is missing', {}, undefined, null],
+    ['the asset is not JSON', {}, undefined, '[{'],
+    ['the asset is not an array', {}, undefined, '{}'],
+    ['an element has a number as apiId', {}, undefined, '[{"apiId":1,"version":1,"created":"2021-01-01"}]'],
+    ['a version is 7.5', {}, undefined, '[{"apiId":"a","version":7.5,"created":"2021-01-01"}]'],
+  ])('fails when %s, leaving the store emptied', async (_label, options, failAt, asset) => {
+    // Content from an earlier start that the failed update must have removed.
+    await writeAsset(`[${element('old', relief('MV', '9'))}]`);
+    install();
+    await new ApiService(new DataItemDao()).updateContent();
+    if (asset === null) await rm(join(dir, 'assets', 'assets', 'init_data.txt'));
+    else await writeAsset(asset);
+    install(options, failAt);
+    await expect(new ApiService(new DataItemDao()).updateContent()).rejects.toBeDefined();
+    expect(await new DataItemDao().getAllSortedByName()).toEqual([]);
+  });
+
+  it('fails when the database cannot be opened, and a later request opens again', async () => {
+    await writeFile(join(dir, 'docs'), 'not a folder');
+    await writeAsset('[]');
+    const p = install();
+    await expect(new ApiService(new DataItemDao()).updateContent()).rejects.toBeDefined();
+    expect(p.calls).toEqual([]);
+    await rm(join(dir, 'docs'));
+    await expect(new ApiService(new DataItemDao()).updateContent()).resolves.toBe('ok');
+  });
+});
+
+describe('relief queries', () => {
+  it('filter by equality for walls and by containment for sections, in store order', async () => {
+    await writeAsset(
+      `[${[['MV', '1'], ['K11', '1'], ['MZ', '1'], ['K3', '1'], ['MVX', '2'], ['S', '1']].map(([s, n], i) => element(`e${i}`, relief(s, n))).join(',')}]`,
+    );
+    install();
+    await new ApiService(new DataItemDao()).updateContent();
+    expect((await getReliefsWithStone('MV')).map((r) => r.key)).toEqual(['MV_1']);
+    expect((await getReliefsContaining('MV')).map((r) => r.key)).toEqual(['MV_1', 'MVX_2']);
+    expect((await getReliefsContaining('K')).map((r) => r.key)).toEqual(['K11_1', 'K3_1']);
+    expect(await getReliefsContaining('J')).toEqual([]);
+  });
+
+  it('fail as a whole when one record does not decode', async () => {
+    await writeAsset(`[${element('a', relief('MV', '1'))},${element('b', JSON.stringify('{"lat": 0}'))}]`);
+    install();
+    await new ApiService(new DataItemDao()).updateContent();
+    await expect(getAllReliefs()).rejects.toBeDefined();
+  });
+});

@@ -1,0 +1,47 @@
+import { ButtonBase, Typography } from '@mui/material';
+
+export interface MenuTileProps {
+  label: string;
+  picture: string;
+  onTap?: () => void;
+}
+
+/** A picture tile of the home menu: 90 % of the screen wide, 18 % high, label centred. */
+export function MenuTile({ label, picture, onTap }: MenuTileProps) {
+  return (
+    <ButtonBase
+      onClick={() => onTap?.()}
+      aria-label={label}
+      focusRipple
+      sx={{
+        width: '90vw',
+        height: '18vh',
+        flex: '0 0 auto',
+        overflow: 'hidden',
+        backgroundImage: `url("${picture}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundColor: 'rgba(0,0,0,0.15)',
+        '& .MuiTouchRipple-root': { color: 'rgba(255,255,255,0.5)' },
+      }}
+    >
+      <Typography
+        component="span"
+        sx={{
+          color: 'white',
+          fontSize: 17,
+          fontWeight: 700,
+          textAlign: 'center',
+          textShadow: '2px 2px 5px black',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: '100%',
+          px: 1,
+        }}
+      >
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}

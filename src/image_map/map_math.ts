@@ -1,0 +1,198 @@
+// The arithmetic of the zoomable picture, kept free of the DOM.
+//
+// Three frames: picture pixels (the picture's own grid), box coordinates (the
+// picture fitted, centred, into a box that fills the area) and area coordinates
+// (the box scaled by `_scale` about its top-left corner, then moved by `_offset`).
+
+export interface Offset {
+  x: number;
+  y: number;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The largest zoom factor, relative to the picture fitted into the area. */
+export const MAX_SCALE = 10;
+
+/** A size that can be divided by: an area that has been laid out, a decoded picture. */
+export function isUsableSize(size: Size | null | undefined): size is Size {
+  return !!size && size.width > 0 && size.height > 0 && Number.isFinite(size.width) && Number.isFinite(size.height);
+}
+
+/** m: the factor that fits the whole picture into the area. */
+export function fittedScale(area: Size, image: Size): number {
+  return Math.min(area.width / image.width, area.height / image.height);
+}
+
+/** Where a picture pixel lies in box coordinates. */
+export function boxPointOf(picturePoint: Offset, area: Size, image: Size): Offset {
+  const m = fittedScale(area, image);
+  return {
+    x: (area.width - image.width * m) / 2 + m * picturePoint.x,
+    y: (area.height - image.height * m) / 2 + m * picturePoint.y,
+  };
+}
+
+/** The fitted picture's rectangle inside the box. */
+export function fittedPictureRect(area: Size, image: Size): Offset & Size {
+  const m = fittedScale(area, image);
+  const width = image.width * m;
+  const height = image.height * m;
+  return { x: (area.width - width) / 2, y: (area.height - height) / 2, width, height };
+}
+
+/** Top-left corner of a marker's box so that its bottom centre sits on its point. The marker is not scaled. */
+export function markerTopLeft(offset: Offset, position: Offset, scale: number, size: Size): Offset {
+  return {
+    x: offset.x + position.x * scale - 0.5 * size.width,
+    y: offset.y + position.y * scale - size.height,
+  };
+}
+
+export interface DefaultView {
+  widthRatio: number;
+  heightRatio: number;
+  /** The default scale: the fitted picture enlarged until it fills the area. */
+  scale: number;
+  offset: Offset;
+}
+
+/**
+ * The default view: the fitted picture enlarged about the area's centre until
+ * it fills the axis along which it left empty bands.
+ */
+export function defaultView(area: Size, image: Size): DefaultView {
+  const widthRatio = area.width / image.width;
+  const heightRatio = area.height / image.height;
+  const s = Math.max(widthRatio, heightRatio) / Math.min(widthRatio, heightRatio);
+  return {
+    widthRatio,
+    heightRatio,
+    scale: s,
+    offset: { x: (area.width * (1 - s)) / 2, y: (area.height * (1 - s)) / 2 },
+  };
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
+
+/**
+ * `v` bounded to [minScale, 10]. When the default scale itself exceeds 10 the
+ * range is empty; the zoom then stays at the default scale, so neither zooming
+ * in nor out changes anything and the picture keeps covering the area.
+ */
+export function clampScale(v: number, minScale: number): number {
+  if (minScale > MAX_SCALE) return minScale;
+  return clamp(v, minScale, MAX_SCALE);
+}
+
+/**
+ * Bounds an offset so that the picture, drawn at `scale`, covers the whole
+ * area; the axis with empty bands gets 0.01 of slack on its upper bound.
+ * Without a laid-out area the offset is returned unchanged.
+ */
+export function clampOffset(
+  o: Offset,
+  area: Size | null,
+  scale: number,
+  widthRatio: number,
+  heightRatio: number,
+): Offset {
+  if (!isUsableSize(area)) return o;
+  const { width: W, height: H } = area;
+  const s = scale;
+  if (widthRatio > heightRatio) {
+    const r = heightRatio / widthRatio;
+    return {
+      x: clamp(o.x, W - (W * s * (1 + r)) / 2, (W * s * (r - 1)) / 2 + 0.01),
+      y: clamp(o.y, H * (1 - s), 0),
+    };
+  }
+  const r = widthRatio / heightRatio;
+  return {
+    x: clamp(o.x, W * (1 - s), 0),
+    y: clamp(o.y, H - (H * s * (1 + r)) / 2, (H * s * (r - 1)) / 2 + 0.01),
+  };
+}
+
+/**
+ * The mutable view of one shown map: zoom, translation and what the current
+ * gesture started from. The component owns one and applies its values to the
+ * DOM; everything here is plain arithmetic.
+ */
+export class MapView {
+  _offset: Offset = { x: 0, y: 0 };
+  _scale = 1.0;
+  _normalizedOffset: Offset = { x: 0, y: 0 };
+  _previousScale = 1.0;
+  _needsDefaultScale = true;
+  _minScale = 1.0;
+  _widthRatio = 1.0;
+  _heightRatio = 1.0;
+  /** The laid-out size of the area; null until it has been laid out. */
+  size: Size | null = null;
+  /** The area size the default view was computed for. */
+  private defaultFor: Size | null = null;
+
+  constructor(public imageSize: Size) {}
+
+  /**
+   * Records the area's laid-out size. The default view, the ratios (and, in
+   * the component, the marker positions) belong to one size: when the size
+   * differs from the one they were computed for, they must be computed again,
+   * so the view starts afresh at its default. Returns true when that is due.
+   */
+  setSize(size: Size | null): boolean {
+    this.size = isUsableSize(size) ? { width: size.width, height: size.height } : null;
+    if (!this.size) return false;
+    const d = this.defaultFor;
+    if (d && d.width === this.size.width && d.height === this.size.height) return false;
+    this._needsDefaultScale = true;
+    return true;
+  }
+
+  /** Computes the default scale and offset once per area size; returns true when it did. */
+  calculateDefaultScaleAndOffset(): boolean {
+    if (!this._needsDefaultScale) return false;
+    if (!isUsableSize(this.size) || !isUsableSize(this.imageSize)) return false;
+    const v = defaultView(this.size, this.imageSize);
+    this._widthRatio = v.widthRatio;
+    this._heightRatio = v.heightRatio;
+    this._minScale = v.scale;
+    this._scale = v.scale;
+    this._offset = v.offset;
+    this._needsDefaultScale = false;
+    this.defaultFor = { ...this.size };
+    return true;
+  }
+
+  _clampScale(value: number): number {
+    return clampScale(value, this._minScale);
+  }
+
+  _clampOffset(offset: Offset): Offset {
+    return clampOffset(offset, this.size, this._scale, this._widthRatio, this._heightRatio);
+  }
+
+  /** The box point under the fingers when a gesture begins. */
+  _handleOnScaleStart(focal: Offset): void {
+    this._previousScale = this._scale;
+    this._normalizedOffset = { x: (focal.x - this._offset.x) / this._scale, y: (focal.y - this._offset.y) / this._scale };
+  }
+
+  /** Keeps the box point that was under the fingers at the start under them, as far as the bounds allow. */
+  _handleOnScaleUpdate(focal: Offset, gestureScale: number): void {
+    this._scale = this._clampScale(this._previousScale * gestureScale);
+    this._offset = this._clampOffset({
+      x: focal.x - this._normalizedOffset.x * this._scale,
+      y: focal.y - this._normalizedOffset.y * this._scale,
+    });
+  }
+
+  /** Where box point p is shown in the area. */
+  toArea(p: Offset): Offset {
+    return { x: this._offset.x + this._scale * p.x, y: this._offset.y + this._scale * p.y };
+  }
+}

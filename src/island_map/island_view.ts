@@ -1,0 +1,31 @@
+// The fixed view of the island map. Zooms are in the 256-pixel tile convention
+// (see zoom_convention.ts).
+
+export interface GeoPoint {
+  readonly lat: number;
+  readonly lon: number;
+}
+
+export const INITIAL_CENTRE: GeoPoint = { lat: 49.40721074899655, lon: 19.516189804526427 };
+export const INITIAL_ZOOM = 17;
+export const MIN_ZOOM = 15;
+export const MAX_ZOOM = 20;
+
+/** Shows wherever no tile image is available. */
+export const BACKGROUND_COLOUR = '#0F81E1';
+
+/** Packaged tiles, relative to the document: 256 x 256 Web Mercator, rows from the north. */
+export const TILE_URL_TEMPLATE = 'images/maps/{z}/{x}/{y}.png';
+export const TILE_SIZE = 256;
+export const TILE_MIN_ZOOM = 15;
+export const TILE_MAX_ZOOM = 20;
+
+/**
+ * The tile template as an absolute URL against `documentUrl`. Only the folder
+ * goes through URL resolution: it would percent-encode the {z}/{x}/{y} braces.
+ */
+export function resolveTileTemplate(documentUrl: string, template: string = TILE_URL_TEMPLATE): string {
+  const cut = template.indexOf('{');
+  const folder = template.slice(0, cut).replace(/[^/]*$/, '');
+  return new URL(folder, documentUrl).href + template.slice(folder.length);
+}

@@ -1,0 +1,74 @@
+import { bearingForTurn } from './heading';
+import { INITIAL_ZOOM } from './island_view';
+import { fromMapLibreZoom } from './zoom_convention';
+
+/** What the controller needs of a MapLibre map. */
+export interface ControlledMap {
+  getZoom(): number;
+  getBearing(): number;
+  setBearing(bearing: number): unknown;
+  on(type: 'zoom', listener: () => void): unknown;
+  off(type: 'zoom', listener: () => void): unknown;
+}
+
+/**
+ * The island map's handle on its view: reads the current zoom (in the 256-pixel
+ * tile convention) and turns the map. Turns asked for before the view has been
+ * drawn for the first time wait for it; only the latest one is applied.
+ */
+export class IslandMapController {
+  private map: ControlledMap | null = null;
+  private pendingTurn: number | null = null;
+  private readonly zoomListeners = new Set<() => void>();
+  private readonly notifyZoom = () => {
+    for (const listener of this.zoomListeners) listener();
+  };
+
+  /** The current zoom; the initial zoom until a view is attached. */
+  get zoom(): number {
+    return this.map ? fromMapLibreZoom(this.map.getZoom()) : INITIAL_ZOOM;
+  }
+
+  get attached(): boolean {
+    return this.map !== null;
+  }
+
+  /** Turns the map clockwise by `direction` degrees, now or once attached. */
+  rotate(direction: number): void {
+    if (!this.map) {
+      this.pendingTurn = direction;
+      return;
+    }
+    const bearing = bearingForTurn(direction);
+    // A steady compass repeats the same turn; leave the view alone then.
+    if (!sameBearing(this.map.getBearing(), bearing)) this.map.setBearing(bearing);
+  }
+
+  /** Called by the view once it has been drawn for the first time. */
+  attach(map: ControlledMap): void {
+    this.map = map;
+    map.on('zoom', this.notifyZoom);
+    if (this.pendingTurn !== null) {
+      const turn = this.pendingTurn;
+      this.pendingTurn = null;
+      this.rotate(turn);
+    }
+    this.notifyZoom();
+  }
+
+  detach(): void {
+    this.map?.off('zoom', this.notifyZoom);
+    this.map = null;
+  }
+
+  /** For useSyncExternalStore: `listener` runs on every change of zoom. */
+  subscribeZoom = (listener: () => void): (() => void) => {
+    this.zoomListeners.add(listener);
+    return () => this.zoomListeners.delete(listener);
+  };
+}
+
+// MapLibre keeps its bearing wrapped into (-180, 180].
+function sameBearing(a: number, b: number): boolean {
+  return Math.abs(((((a - b) % 360) + 540) % 360) - 180) < 1e-9;
+}

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { Box, LinearProgress, Typography } from '@mui/material';
+import WarningIcon from '@mui/icons-material/Warning';
+import { ApiService } from './application/api_service';
+import { DataItemDao } from './domain/data_item_dao';
+import { platform } from './platform';
+import { usePending } from './ui/use_pending';
+import { HomeBackground } from './home/home_background';
+import { MenuTile } from './home/menu_tile';
+import { useHomeMenuActions } from './home/home_menu_actions';
+
+export const ERROR_TEXT = 'Aplikácia je obmedzená na používanie iba zo Vetrinského Zuvavoa';
+
+const TILES = [
+  { label: 'Mapa Zuvavo', picture: 'images/kmnimg.PNG', action: 'openMap' },
+  { label: 'Kamenárium', picture: 'images/relief.jpg', action: 'openHalls' },
+  { label: 'Múr', picture: 'images/mur.jpg', action: 'openWalls' },
+  { label: 'Kalvária', picture: 'images/kalvaria.jpg', action: 'openCalvary' },
+] as const;
+
+/** Starts the content update once, when the screen is created; never again. */
+function useUpdateData(): Promise<string> {
+  const [updateData] = useState(() => {
+    const dao = new DataItemDao();
+    const service = new ApiService(dao);
+    return service.updateContent();
+  });
+  return updateData;
+}
+
+export function MyHomePage() {
+  const updateData = useUpdateData();
+  const state = usePending(updateData);
+  const actions = useHomeMenuActions();
+  const asset = platform().assetUrl;
+
+  return (
+    <HomeBackground picture={asset('images/island2.jpg')}>
+      {state.status === 'pending' && (
+        <Box sx={{ pt: '30px' }} role="status">
+          <Typography sx={{ m: '10px', color: 'white', fontSize: 17, fontWeight: 700 }}>Loading ...</Typography>
+          <Box sx={{ height: 10 }} />
+          <LinearProgress
+            aria-label="Načítava sa obsah"
+            sx={{ backgroundColor: 'rgba(255,255,255,0.3)', '& .MuiLinearProgress-bar': { backgroundColor: 'white' } }}
+          />
+        </Box>
+      )}
+      {state.status === 'error' && (
+        <Box sx={{ pt: '30px' }} role="alert">
+          <Box sx={{ m: '10px' }}>
+            <WarningIcon sx={{ color: 'orange', display: 'block' }} aria-label="Upozornenie" />
+            <Typography component="span" sx={{ color: 'white', fontSize: 17, fontWeight: 400, backgroundColor: 'rgba(0,0,0,0.196)' }}>
+              {ERROR_TEXT}
+            </Typography>
+          </Box>
+          <Box sx={{ height: 10 }} />
+        </Box>
+      )}
+      {state.status === 'done' && (
+        <Box component="nav" aria-label="Hlavné menu" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '10px' }}>
+          <Box sx={{ height: 10 }} />
+          <Box component="img" src={asset('images/kmn_title.png')} alt="Kamenárium" sx={{ width: '90vw', maxHeight: '14vh', objectFit: 'cover' }} />
+          {TILES.map((tile) => (
+            <Box key={tile.label} sx={{ display: 'contents' }}>
+              <Box sx={{ height: 10, flex: '0 0 auto' }} />
+              <MenuTile label={tile.label} picture={asset(tile.picture)} onTap={actions[tile.action]} />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </HomeBackground>
+  );
+}

@@ -1,0 +1,11 @@
+export { NavigationRoot, type NavigationRootProps } from './navigation_root';
+export {
+  useNavigator,
+  useRouteActive,
+  useSharedElementReady,
+  type Navigator,
+  type PushOptions,
+  type RouteKind,
+  type SharedElement,
+} from './navigator_context';
+export { PageScaffold, type PageScaffoldProps } from './page_scaffold';

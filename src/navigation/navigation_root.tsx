@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { NavigatorContext, RouteContext, type Navigator, type PushOptions, type RouteInfo } from './navigator_context';
+import { isCovered, liveRoutes, topLiveIndex, type Route } from './route';
+import { RouteLayer } from './route_layer';
+import { prefersReducedMotion, viewTransitionStarter } from './motion';
+import { namedRoutes } from './named_routes';
+
+// Each route has a browser history entry whose state holds the stack depth it
+// belongs to, so the browser's back button (and Android's, through the web
+// view) pops exactly one route; a visit that starts deep in history is
+// brought back to depth 0.
+const DEPTH_KEY = 'kamenariumDepth';
+
+// A route pushed with a shared element waits at most this long for its
+// element before the transition captures the new view anyway.
+const SHARED_READY_TIMEOUT_MS = 600;
+
+function historyDepth(state: unknown): number {
+  const d = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : 0;
+}
+
+const isNativeIos = () => Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'ios';
+
+export interface NavigationRootProps {
+  /** The bottom page, shown for the whole life of the app. */
+  home: ReactElement;
+  /** Swipe from the left edge closes pages; iOS has no system back button (default: on iOS). */
+  edgeSwipeBack?: boolean;
+}
+
+const homeLayerStyle = (covered: boolean): React.CSSProperties => ({
+  position: 'fixed',
+  inset: 0,
+  zIndex: 0,
+  isolation: 'isolate',
+  overflow: 'hidden',
+  visibility: covered ? 'hidden' : undefined,
+});
+
+const homeInfoActive: RouteInfo = { active: true, sharedElementReady: () => {} };
+const homeInfoInactive: RouteInfo = { active: false, sharedElementReady: () => {} };
+
+/** The one navigation stack of the app, with `home` at its bottom. */
+export function NavigationRoot({ home, edgeSwipeBack }: NavigationRootProps) {
+  const [routes, setRoutes] = useState<Route[]>([]);
+  const routesRef = useRef<Route[]>([]);
+  const nextId = useRef(1);
+  const pendingBack = useRef(0);
+  const [draggingId, setDraggingId] = useState<number | null>(null);
+  const swipe = edgeSwipeBack ?? isNativeIos();
+
+  const commit = useCallback((next: Route[]) => {
+    routesRef.current = next;
+    setRoutes(next);
+  }, []);
+
+  // Removes the top route; `fromHistory` when the browser already went back.
+  const removeTop = useCallback(
+    (fromHistory: boolean) => {
+      const current = routesRef.current;
+      const index = topLiveIndex(current);
+      if (index < 0) return;
+      const top = current[index];
+      if (!fromHistory) {
+        pendingBack.current += 1;
+        queueMicrotask(() => {
+          const n = pendingBack.current;
+          pendingBack.current = 0;
+          if (n > 0) history.go(-n);
+        });
+      }
+      top.onClose?.();
+      const shared = top.shared;
+      const startTransition = shared && shared.source.isConnected ? viewTransitionStarter() : null;
+      if (shared && startTransition) {
+        const transition = startTransition(() => {
+          flushSync(() => commit(routesRef.current.filter((r) => r.id !== top.id)));
+          (shared.source as HTMLElement).style.viewTransitionName = shared.name;
+        });
+        void transition.finished.finally(() => {
+          (shared.source as HTMLElement).style.viewTransitionName = '';
+        });
+      } else if (prefersReducedMotion() || shared) {
+        commit(current.filter((r) => r.id !== top.id));
+      } else {
+        commit(current.map((r) => (r.id === top.id ? { ...r, phase: 'exiting' } : r)));
+      }
+    },
+    [commit],
+  );
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push(element, options: PushOptions = {}) {
+        const id = nextId.current++;
+        const kind = options.kind ?? 'page';
+        let shared: Route['shared'];
+        if (options.sharedElement) {
+          let ready = () => {};
+          const whenReady = new Promise<void>((resolve) => (ready = resolve));
+          shared = { ...options.sharedElement, ready, whenReady };
+        }
+        const instant = prefersReducedMotion() || !!shared;
+        const route: Route = { id, element, kind, phase: instant ? 'settled' : 'entering', onClose: options.onClose, label: options.label, shared };
+
+        if (pendingBack.current > 0) {
+          // A pop whose history step has not run yet: reuse its entry.
+          pendingBack.current -= 1;
+          history.replaceState({ ...history.state, [DEPTH_KEY]: liveRoutes(routesRef.current).length + 1 }, '');
+        } else {
+          history.pushState({ [DEPTH_KEY]: liveRoutes(routesRef.current).length + 1 }, '');
+        }
+
+        const startTransition = shared ? viewTransitionStarter() : null;
+        if (shared && startTransition) {
+          const source = shared.source as HTMLElement;
+          source.style.viewTransitionName = shared.name;
+          const whenReady = shared.whenReady;
+          const transition = startTransition(async () => {
+            source.style.viewTransitionName = '';
+            flushSync(() => commit([...routesRef.current, route]));
+            await Promise.race([whenReady, new Promise((r) => setTimeout(r, SHARED_READY_TIMEOUT_MS))]);
+          });
+          void transition.finished.finally(() => {
+            source.style.viewTransitionName = '';
+          });
+        } else {
+          commit([...routesRef.current, route]);
+        }
+      },
+      pop() {
+        removeTop(false);
+      },
+    }),
+    [commit, removeTop],
+  );
+
+  // Browser back / forward.
+  useEffect(() => {
+    history.replaceState({ ...history.state, [DEPTH_KEY]: 0 }, '');
+    const onPopState = (e: PopStateEvent) => {
+      const target = historyDepth(e.state);
+      const depth = liveRoutes(routesRef.current).length;
+      if (target < depth) {
+        for (let i = 0; i < depth - target; i++) removeTop(true);
+      } else if (target > depth) {
+        // Forward to a route that no longer exists: step back again.
+        history.go(depth - target);
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [removeTop]);
+
+  // Android's hardware back: the top route first, on the home page it leaves the app.
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    const handle = App.addListener('backButton', () => {
+      if (topLiveIndex(routesRef.current) >= 0) navigator.pop();
+      else void App.exitApp();
+    });
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  }, [navigator]);
+
+  // Escape on a keyboard acts as Back.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && topLiveIndex(routesRef.current) >= 0) navigator.pop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
+
+  // Tests open screens by name: window.__kamenarium.push('list:MV').
+  useEffect(() => {
+    const w = window as unknown as { __kamenarium?: Record<string, unknown> };
+    const bridge = (w.__kamenarium ??= {});
+    bridge.push = (name: string) => {
+      const make = namedRoutes[name];
+      if (!make) throw new Error(`unknown route ${name}`);
+      navigator.push(make());
+    };
+    bridge.pop = () => navigator.pop();
+    bridge.depth = () => liveRoutes(routesRef.current).length;
+  }, [navigator]);
+
+  const onSettled = useCallback(
+    (id: number) => commit(routesRef.current.map((r) => (r.id === id && r.phase === 'entering' ? { ...r, phase: 'settled' } : r))),
+    [commit],
+  );
+  const onExited = useCallback((id: number) => commit(routesRef.current.filter((r) => r.id !== id)), [commit]);
+  const onDismiss = useCallback(
+    (id: number) => {
+      const current = routesRef.current;
+      const index = topLiveIndex(current);
+      if (index >= 0 && current[index].id === id) removeTop(false);
+    },
+    [removeTop],
+  );
+  const onDragging = useCallback((id: number, dragging: boolean) => setDraggingId(dragging ? id : null), []);
+
+  const top = topLiveIndex(routes);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="kamenarium-route kamenarium-home" style={homeLayerStyle(isCovered(routes, -1, draggingId))} inert={top >= 0}>
+        <RouteContext.Provider value={top < 0 ? homeInfoActive : homeInfoInactive}>{home}</RouteContext.Provider>
+      </div>
+      {routes.map((route, i) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          level={i + 1}
+          active={i === top}
+          covered={isCovered(routes, i, draggingId)}
+          edgeSwipeBack={swipe && route.kind === 'page'}
+          onSettled={onSettled}
+          onExited={onExited}
+          onDismiss={onDismiss}
+          onDragging={onDragging}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,138 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
+import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { capacitorFileSystem } from './capacitor_file_system';
+import { createDeviceCompass } from './device_compass';
+import { createWebFileSystem } from './web_file_system';
+import type { GeoPosition, LocationService, Platform, Preferences } from './types';
+
+// The web has no documents directory: files live in the IndexedDB file storage
+// under this virtual path.
+export const WEB_DOCUMENTS_PATH = '/documents';
+
+// Capacitor's default is a 10 s limit; a first fix outdoors may take longer.
+const NO_TIME_LIMIT = 2_147_483_647;
+
+const toPosition = (c: { latitude: number; longitude: number; accuracy?: number }): GeoPosition => ({
+  latitude: c.latitude,
+  longitude: c.longitude,
+  accuracy: c.accuracy,
+});
+
+function nativeLocation(): LocationService {
+  return {
+    async requestPermission() {
+      const status = await Geolocation.requestPermissions({ permissions: ['location'] });
+      return status.location;
+    },
+    async getCurrentPosition() {
+      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: NO_TIME_LIMIT, maximumAge: 0 });
+      return toPosition(p.coords);
+    },
+    watchPosition(onPosition, onError) {
+      let id: string | null = null;
+      let stopped = false;
+      void Geolocation.watchPosition(
+        { enableHighAccuracy: true, timeout: NO_TIME_LIMIT, maximumAge: 0, interval: 1000, minimumUpdateInterval: 0 },
+        (position, err) => {
+          if (stopped) return;
+          if (position) onPosition(toPosition(position.coords));
+          else if (err && onError) onError(err);
+        },
+      ).then((callbackId) => {
+        id = callbackId;
+        if (stopped) void Geolocation.clearWatch({ id });
+      });
+      return () => {
+        stopped = true;
+        if (id !== null) void Geolocation.clearWatch({ id });
+      };
+    },
+  };
+}
+
+// In the browser the permission prompt comes with the first position request.
+function browserLocation(): LocationService {
+  const geo = () => {
+    if (!navigator.geolocation) throw new Error('location service unavailable');
+    return navigator.geolocation;
+  };
+  return {
+    async requestPermission() {
+      try {
+        const status = await navigator.permissions?.query({ name: 'geolocation' });
+        return status?.state ?? 'prompt';
+      } catch {
+        return 'prompt';
+      }
+    },
+    getCurrentPosition() {
+      return new Promise((resolve, reject) =>
+        geo().getCurrentPosition((p) => resolve(toPosition(p.coords)), (e) => reject(new Error(e.message || 'location error')), {
+          enableHighAccuracy: true,
+          maximumAge: 0,
+        }),
+      );
+    },
+    watchPosition(onPosition, onError) {
+      const id = geo().watchPosition((p) => onPosition(toPosition(p.coords)), (e) => onError?.(e), {
+        enableHighAccuracy: true,
+        maximumAge: 0,
+      });
+      return () => geo().clearWatch(id);
+    },
+  };
+}
+
+const capacitorPreferences: Preferences = {
+  async getInt(key) {
+    const { value } = await CapPreferences.get({ key });
+    if (value === null) return null;
+    const n = Number(value);
+    return Number.isInteger(n) ? n : null;
+  },
+  async setInt(key, value) {
+    await CapPreferences.set({ key, value: String(value) });
+  },
+};
+
+export function createAppPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  const files = native ? capacitorFileSystem : createWebFileSystem();
+  const blobUrls = new Map<string, Promise<string>>();
+  return {
+    async documentsDirectory() {
+      if (!native) return WEB_DOCUMENTS_PATH;
+      const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+      return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+    },
+    files,
+    async preferences() {
+      return capacitorPreferences;
+    },
+    location: native ? nativeLocation() : browserLocation(),
+    compass: createDeviceCompass(),
+    log(line) {
+      console.debug(line);
+    },
+    async readAssetText(path) {
+      const response = await fetch(path);
+      if (!response.ok) throw new Error(`asset ${path}: ${response.status}`);
+      return new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+    },
+    assetUrl(path) {
+      return path;
+    },
+    fileUrl(path) {
+      if (native) return Promise.resolve(Capacitor.convertFileSrc(`file://${path}`));
+      let url = blobUrls.get(path);
+      if (!url) {
+        url = files.readBytes(path).then((bytes) => URL.createObjectURL(new Blob([bytes as BlobPart])));
+        blobUrls.set(path, url);
+        url.catch(() => blobUrls.delete(path));
+      }
+      return url;
+    },
+  };
+}

@@ -1,0 +1,92 @@
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { nodeFileSystem } from '../docdb/node_file_system';
+import type { CompassService, GeoPosition, Platform, Preferences } from './types';
+
+export interface NodePlatformOptions {
+  /** Real folder standing in for the documents directory. */
+  documentsDir: string;
+  /** Folder holding the packaged assets (assets/, images/). */
+  assetsDir: string;
+  /** The fix the location service gives, or the error it fails with. */
+  position?: GeoPosition | Error;
+  /** Where log lines go; defaults to an array kept on the platform. */
+  logs?: string[];
+  /** JSON file holding the preferences; defaults to one beside the documents folder. */
+  preferencesFile?: string;
+}
+
+export type NodePlatform = Platform & { logs: string[] };
+
+/** Preferences kept as a JSON file beside the documents. */
+function filePreferences(path: string): Preferences {
+  const load = async (): Promise<Record<string, number>> => {
+    try {
+      return JSON.parse(await readFile(path, 'utf8')) as Record<string, number>;
+    } catch {
+      return {};
+    }
+  };
+  return {
+    async getInt(key) {
+      const all = await load();
+      return typeof all[key] === 'number' ? all[key] : null;
+    },
+    async setInt(key, value) {
+      const all = await load();
+      all[key] = value;
+      await mkdir(dirname(path), { recursive: true });
+      await writeFile(path, JSON.stringify(all));
+    },
+  };
+}
+
+const noCompass: CompassService = {
+  async requestPermission() {},
+  watchHeading() {
+    return () => undefined;
+  },
+};
+
+export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
+  const logs = options.logs ?? [];
+  const position = options.position ?? { latitude: 49.40721074899655, longitude: 19.516189804526427 };
+  return {
+    logs,
+    async documentsDirectory() {
+      return options.documentsDir;
+    },
+    files: nodeFileSystem,
+    async preferences() {
+      return filePreferences(options.preferencesFile ?? `${options.documentsDir.replace(/\/+$/, '')}.preferences.json`);
+    },
+    location: {
+      async requestPermission() {
+        return 'granted';
+      },
+      async getCurrentPosition() {
+        if (position instanceof Error) throw position;
+        return position;
+      },
+      watchPosition(onPosition) {
+        if (!(position instanceof Error)) queueMicrotask(() => onPosition(position));
+        return () => undefined;
+      },
+    },
+    compass: noCompass,
+    log(line) {
+      logs.push(line);
+    },
+    async readAssetText(path) {
+      const bytes = await readFile(join(options.assetsDir, path));
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    },
+    assetUrl(path) {
+      return pathToFileURL(join(options.assetsDir, path)).href;
+    },
+    async fileUrl(path) {
+      return pathToFileURL(path).href;
+    },
+  };
+}

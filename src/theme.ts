@@ -1,0 +1,8 @@
+import { createTheme } from '@mui/material/styles';
+import { indigo } from '@mui/material/colors';
+
+/** The standard light theme from the indigo swatch: pages without their own colour get indigo title bars. */
+export const theme = createTheme({
+  palette: { mode: 'light', primary: indigo },
+  typography: { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif' },
+});
