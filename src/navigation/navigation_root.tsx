@@ -77,6 +77,9 @@ export function NavigationRoot({ home, edgeSwipeBack }: NavigationRootProps) {
       const shared = top.shared;
       const startTransition = shared && shared.source.isConnected ? viewTransitionStarter() : null;
       if (shared && startTransition) {
+        // Off the stack at once (a second Back must not find it again), on
+        // screen until the transition has captured the old view.
+        commit(current.map((r) => (r.id === top.id ? { ...r, phase: 'exiting', silentExit: true } : r)));
         const transition = startTransition(() => {
           flushSync(() => commit(routesRef.current.filter((r) => r.id !== top.id)));
           (shared.source as HTMLElement).style.viewTransitionName = shared.name;

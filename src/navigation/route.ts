@@ -11,6 +11,8 @@ export interface Route {
   phase: RoutePhase;
   onClose?: () => void;
   label?: string;
+  /** Leaving without an exit animation (a shared-element transition takes it away). */
+  silentExit?: boolean;
   shared?: SharedElement & { ready: () => void; whenReady: Promise<void> };
 }
 

@@ -50,14 +50,14 @@ function PageLayer({ route, level, active, covered, edgeSwipeBack, onSettled, on
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || phase !== 'exiting') return;
+    if (!el || phase !== 'exiting' || route.silentExit) return;
     const from = el.style.transform || 'none';
     void animate(el, [{ transform: from }, { transform: 'translateX(100%)' }], {
       duration: PAGE_EXIT_MS,
       easing: EASE_IN,
       fill: 'forwards',
     }).then(() => onExited(id));
-  }, [phase, id, onExited]);
+  }, [phase, id, onExited, route.silentExit]);
 
   useEdgeSwipeBack(
     ref,
