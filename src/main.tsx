@@ -8,19 +8,22 @@ import { theme } from './theme';
 import { setPlatform } from './platform';
 import { createAppPlatform } from './platform/app_platform';
 import { MyHomePage } from './my_home_page';
+import { NavigationRoot } from './navigation';
+import { exposeFileHooks } from './test_hooks';
 
 /** The root element: title, theme and the home page at the bottom of the stack. */
 export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <MyHomePage />
+      <NavigationRoot home={<MyHomePage />} />
     </ThemeProvider>
   );
 }
 
 export function main() {
   setPlatform(createAppPlatform());
+  exposeFileHooks();
   document.title = 'Kamenarium';
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

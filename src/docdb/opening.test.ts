@@ -46,7 +46,7 @@ describe('second, byte-wise reading', () => {
   it.each([
     { name: 'a line that is not UTF-8 is dropped', file: concat(META, rec(1), [0x7b, 0xff, 0xfe, 10], rec(2)), keys: [1, 2] },
     { name: 'CR LF and CR split lines', file: concat(META.trim(), '\r\n', rec(1).trim(), '\r', [0xc3, 10], rec(2)), keys: [1, 2] },
-    { name: 'a write cut inside a character', file: concat(META, rec(1), utf8(rec(2, 'á')).slice(0, -4)), keys: [1] },
+    { name: 'a write cut inside a character', file: concat(META, rec(1), [...utf8(rec(2, 'á')).slice(0, -4)]), keys: [1] },
   ])('$name; the file is rewritten', async ({ file, keys }) => {
     const expected = META + keys.map((k) => rec(k)).join('');
     expect(await openAndList(file)).toEqual({ keys, after: expected });

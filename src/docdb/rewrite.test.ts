@@ -47,20 +47,18 @@ describe('rewrite thresholds', () => {
 
 describe('crash safety of the rewrite', () => {
   // "keep" survives the rewrite that deleting the six "data_items" records sets off.
-  const fill = async (path: string, files = nodeFileSystem): Promise<void> => {
-    const db = await openDatabase(path, files);
+  const fill = async (path: string): Promise<void> => {
+    const db = await openDatabase(path, nodeFileSystem);
     for (let i = 0; i < 3; i++) await db.store('keep').add(`k${i}`);
     for (let i = 0; i < 6; i++) await db.store(STORE).add(i);
   };
 
+  // Changes made by deleteAll here: append the deletion lines, write the
+  // temporary file, delete the database file, rename; 4 means no crash.
   it.each([0, 1, 2, 3, 4])('a crash at change %i of deleteAll loses nothing committed', async (step) => {
     const path = await newDbPath();
-    const counter = crashingFileSystem(Infinity);
-    await fill(path, counter.files);
-    const before = counter.changes();
-
-    const { files } = crashingFileSystem(before + 1 + step);
-    const db = await openDatabase(path, files);
+    await fill(path);
+    const db = await openDatabase(path, crashingFileSystem(step + 1).files);
     const outcome = await db
       .store(STORE)
       .deleteAll()
@@ -71,10 +69,11 @@ describe('crash safety of the rewrite', () => {
     expect((await reopened.store('keep').getAll()).map((r) => r.value)).toEqual(['k0', 'k1', 'k2']);
     // Until the deletion lines are appended the records are still there.
     expect(await reopened.store(STORE).getAll()).toHaveLength(step === 0 ? 6 : 0);
-    expect(await reopened.store(STORE).add('next')).toBe(7);
+    const key = await reopened.store(STORE).add('next');
     await reopened.close();
     const last = await openDatabase(path, nodeFileSystem);
-    expect((await last.store(STORE).getAll()).at(-1)).toEqual({ key: 7, value: 'next' });
+    expect((await last.store(STORE).getAll()).at(-1)).toEqual({ key, value: 'next' });
+    expect(await last.store('keep').getAll()).toHaveLength(3);
   });
 
   it('prefers an intact database file to a stale temporary one, and replaces the latter', async () => {

@@ -56,7 +56,7 @@ const MUTATING = new Set(['writeText', 'writeBytes', 'appendText', 'delete', 're
  * The file system of the machine that "crashes" at a given change: that change
  * and every later one fail without touching the disk.
  */
-export function crashingFileSystem(crashAt: number): { files: FileSystem; changes: () => number } {
+export function crashingFileSystem(crashAt: number): { files: FileSystem } {
   let count = 0;
   const files = new Proxy(nodeFileSystem, {
     get(target, prop: keyof FileSystem) {
@@ -67,5 +67,5 @@ export function crashingFileSystem(crashAt: number): { files: FileSystem; change
       };
     },
   });
-  return { files, changes: () => count };
+  return { files };
 }

@@ -20,7 +20,7 @@ describe('PinchPanTracker', () => {
     ['movement beyond the slop', 11, false],
   ])('one pointer down and up after %s: tap=%s', (_label, dx, isTap) => {
     const { events, tracker } = record();
-    tracker.pointerDown(1, { x: 50, y: 50 }, 'img');
+    tracker.pointerDown(1, { x: 50, y: 50 }, 'img' as unknown as EventTarget);
     tracker.pointerMove(1, { x: 50 + dx, y: 50 });
     tracker.flush();
     tracker.pointerUp(1, { x: 50 + dx, y: 50 }, false);

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ButtonBase } from '@mui/material';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { usePinchPan, type Point } from '../gestures';
@@ -19,10 +19,10 @@ export interface MapContainerProps<T> {
   /** A marker's visual for the current zoom factor; a red pin when absent. */
   markerWidgetBuilder?: (scale: number, marker: MarkerModel<T>) => ReactNode;
   /**
-   * Which look the builder gives at a zoom factor (e.g. `s => s > 6`). While a
-   * gesture runs, marker visuals are rebuilt only when this value changes, so
-   * zooming moves nodes instead of re-rendering them. Without it, a builder is
-   * asked again at every zoom change.
+   * Which look the builder gives at a zoom factor (e.g. `s => s > 6`). Marker
+   * visuals are built again only when this value changes, so zooming moves
+   * nodes instead of re-rendering them. Without it, a builder is asked again
+   * at every change of the zoom factor.
    */
   markerLook?: (scale: number) => unknown;
   /** Accessible name of a marker's tap target. */
@@ -31,6 +31,11 @@ export interface MapContainerProps<T> {
 
 const MARKER_RED = 'rgb(244, 67, 54)';
 
+// How far outside the area (CSS px) a marker is still kept visible, moved and
+// given its current look: more than a marker's largest size, so a marker
+// whose visual is rebuilt as it comes near is ready before it reaches the area.
+const OFF_AREA_MARGIN = 120;
+
 /**
  * One large picture in the area, zoomed with two fingers and moved with one,
  * with markers pinned to points of the picture. Markers keep their screen size;
@@ -38,14 +43,15 @@ const MARKER_RED = 'rgb(244, 67, 54)';
  *
  * While a gesture runs only transforms change: gesture updates arrive once per
  * animation frame and are written straight to the picture's and the markers'
- * nodes. React renders the markers only when they are placed, when the owner
- * re-renders, and when `markerLook` changes.
+ * nodes. React renders markers when they are placed, when the owner re-renders
+ * and when their look changes. Markers far outside the area are hidden and
+ * neither moved nor rebuilt until they come near it again: once the picture is
+ * zoomed in, that is most of them.
  */
 export function MapContainer<T>(props: MapContainerProps<T>) {
   const { image, imageSize, markers } = props;
   const containerRef = useRef<HTMLDivElement>(null);
   const imgRef = useRef<HTMLImageElement>(null);
-  const markerNodes = useRef(new Map<MarkerModel<T>, HTMLDivElement>());
   const [view] = useState(() => new MapView(imageSize));
   // Where each placed marker lies in picture pixels, to place it again for a new area size.
   const [picturePoints] = useState(() => new WeakMap<MarkerModel<T>, Offset>());
@@ -57,23 +63,49 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     placedRef.current = placedMarkers;
   });
 
+  const markerNodes = useRef(new Map<MarkerModel<T>, HTMLDivElement>());
+  const hiddenMarkers = useRef(new WeakSet<MarkerModel<T>>());
+  // The look each marker's visual was last built for.
+  const builtLooks = useRef(new WeakMap<MarkerModel<T>, unknown>());
+  const [, setRenderCount] = useState(0);
+  const rerender = useCallback(() => setRenderCount((n) => n + 1), []);
+
   const lookOf = useCallback((scale: number): unknown => {
     const p = propsRef.current;
     if (p.markerLook) return p.markerLook(scale);
     return p.markerWidgetBuilder ? scale : null;
   }, []);
-  // Changing this renders the markers anew with visuals for the current scale.
-  const [, setLook] = useState<unknown>(null);
-  const lookRef = useRef<unknown>(undefined);
+  const shownLook = useRef<unknown>(undefined);
 
+  /** Moves a marker to its point; returns true when its visual is due to be rebuilt. */
   const applyMarker = useCallback(
-    (marker: MarkerModel<T>) => {
+    (marker: MarkerModel<T>): boolean => {
       const node = markerNodes.current.get(marker);
-      if (!node) return;
+      if (!node) return false;
       const p = markerTopLeft(view._offset, marker.position, view._scale, marker.size);
+      const area = view.size;
+      const m = OFF_AREA_MARGIN;
+      const near =
+        !area || (p.x < area.width + m && p.y < area.height + m && p.x + marker.size.width > -m && p.y + marker.size.height > -m);
+      const hidden = hiddenMarkers.current;
+      if (!near) {
+        if (!hidden.has(marker)) {
+          hidden.add(marker);
+          // Visibility changes no layout, and a hidden marker costs the compositor nothing.
+          node.style.visibility = 'hidden';
+        }
+        return false;
+      }
+      let stale = false;
+      if (hidden.has(marker)) {
+        hidden.delete(marker);
+        node.style.visibility = '';
+        stale = !Object.is(builtLooks.current.get(marker), lookOf(view._scale));
+      }
       node.style.transform = `translate3d(${p.x}px, ${p.y}px, 0)`;
+      return stale;
     },
-    [view],
+    [view, lookOf],
   );
 
   const applyTransforms = useCallback(() => {
@@ -84,16 +116,15 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
       const s = view._scale;
       img.style.transform = `translate3d(${view._offset.x + s * rect.x}px, ${view._offset.y + s * rect.y}px, 0) scale(${s})`;
     }
-    for (const marker of placedRef.current) applyMarker(marker);
+    let stale = false;
+    for (const marker of placedRef.current) stale = applyMarker(marker) || stale;
     containerRef.current?.setAttribute('data-scale', String(view._scale));
-  }, [view, applyMarker]);
-
-  const updateLook = useCallback(() => {
-    const next = lookOf(view._scale);
-    if (Object.is(next, lookRef.current)) return;
-    lookRef.current = next;
-    setLook(next);
-  }, [lookOf, view]);
+    const look = lookOf(view._scale);
+    if (stale || !Object.is(look, shownLook.current)) {
+      shownLook.current = look;
+      rerender();
+    }
+  }, [view, applyMarker, lookOf, rerender]);
 
   // Places markers in box coordinates for the current area size: the first
   // time from the given list, afterwards again from their picture points.
@@ -133,9 +164,8 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
       }
       placeMarkers();
       applyTransforms();
-      updateLook();
     },
-    [view, placeMarkers, applyTransforms, updateLook],
+    [view, placeMarkers, applyTransforms],
   );
 
   // A new picture size (a different picture) starts everything afresh.
@@ -162,16 +192,15 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     return () => observer.disconnect();
   }, [layout]);
 
-  // Every render that changes marker nodes puts them where they belong before paint.
-  useLayoutEffect(() => {
-    applyTransforms();
-  });
-
   // Markers given before the first layout are placed once the area has a size;
   // a list given later is not looked at once markers have been placed.
   useLayoutEffect(() => {
     if (placedRef.current.length === 0 && markers.length > 0 && isUsableSize(view.size)) placeMarkers();
   }, [markers, view, placeMarkers]);
+
+  const handleOnPressMarker = useCallback(async (marker: MarkerModel<T>): Promise<void> => {
+    propsRef.current.onMarkerClicked?.(marker);
+  }, []);
 
   usePinchPan(containerRef, {
     onStart(focal: Point) {
@@ -181,29 +210,40 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     onUpdate(focal: Point, scale: number) {
       view._handleOnScaleUpdate(focal, scale);
       applyTransforms();
-      updateLook();
     },
     onTap(_point: Point, target: EventTarget | null) {
-      const marker = markerFromTarget(target);
+      const container = containerRef.current;
+      const node = target instanceof Element ? target.closest<HTMLElement>('[data-marker-index]') : null;
+      const marker = node && container?.contains(node) ? placedRef.current[Number(node.dataset.markerIndex)] : undefined;
       if (marker) void handleOnPressMarker(marker);
       else propsRef.current.onTab?.();
     },
   });
 
-  const markerFromTarget = (target: EventTarget | null): MarkerModel<T> | null => {
-    const container = containerRef.current;
-    if (!(target instanceof Element) || !container) return null;
-    const node = target.closest<HTMLElement>('[data-marker-index]');
-    if (!node || !container.contains(node)) return null;
-    return placedRef.current[Number(node.dataset.markerIndex)] ?? null;
-  };
+  const slotRef = useCallback((marker: MarkerModel<T>, node: HTMLDivElement | null) => {
+    if (node) {
+      markerNodes.current.set(marker, node);
+    } else {
+      markerNodes.current.delete(marker);
+      hiddenMarkers.current.delete(marker);
+    }
+  }, []);
+  const onBuilt = useCallback((marker: MarkerModel<T>, look: unknown) => builtLooks.current.set(marker, look), []);
+  const onSize = useCallback(
+    (marker: MarkerModel<T>, size: Size) => {
+      marker.size = size;
+      applyMarker(marker);
+    },
+    [applyMarker],
+  );
 
-  const handleOnPressMarker = async (marker: MarkerModel<T>): Promise<void> => {
-    propsRef.current.onMarkerClicked?.(marker);
-  };
+  // Every commit puts the picture and the markers where they belong, before paint.
+  useLayoutEffect(() => {
+    applyTransforms();
+  });
 
-  const builder = props.markerWidgetBuilder;
   const scale = view._scale;
+  const currentLook = lookOf(scale);
   return (
     <div
       ref={containerRef}
@@ -227,37 +267,85 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
         style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0', willChange: 'transform', maxWidth: 'none' }}
       />
       {placedMarkers.map((marker, index) => (
-        <div
+        <MarkerSlot
           key={index}
-          data-marker-index={index}
-          ref={(node) => {
-            if (node) markerNodes.current.set(marker, node);
-            else markerNodes.current.delete(marker);
-          }}
-          style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform' }}
-        >
-          <MeasuredSize
-            onChange={(size) => {
-              marker.size = size;
-              applyMarker(marker);
-            }}
-            child={
-              <ButtonBase
-                aria-label={props.markerLabel?.(marker)}
-                // Pointer taps are recognised by the map itself (a pinch that
-                // starts on a marker is no tap); clicks without a pointer come
-                // from the keyboard.
-                onClick={(e) => {
-                  if (e.detail === 0) void handleOnPressMarker(marker);
-                }}
-                sx={{ display: 'flex', borderRadius: 0 }}
-              >
-                {builder ? builder(scale, marker) : <LocationOnIcon sx={{ color: MARKER_RED, display: 'block' }} />}
-              </ButtonBase>
-            }
-          />
-        </div>
+          marker={marker}
+          index={index}
+          // A hidden marker keeps the visual it has until it comes near the area.
+          look={hiddenMarkers.current.has(marker) && builtLooks.current.has(marker) ? builtLooks.current.get(marker) : currentLook}
+          scale={scale}
+          builder={props.markerWidgetBuilder}
+          label={props.markerLabel?.(marker)}
+          slotRef={slotRef}
+          onBuilt={onBuilt}
+          onSize={onSize}
+          onKeyboardPress={handleOnPressMarker}
+        />
       ))}
     </div>
   );
 }
+
+interface MarkerSlotProps<T> {
+  marker: MarkerModel<T>;
+  index: number;
+  /** The look to build; the visual is built again only when it changes. */
+  look: unknown;
+  /** The zoom factor handed to the builder. */
+  scale: number;
+  builder?: (scale: number, marker: MarkerModel<T>) => ReactNode;
+  label?: string;
+  slotRef: (marker: MarkerModel<T>, node: HTMLDivElement | null) => void;
+  onBuilt: (marker: MarkerModel<T>, look: unknown) => void;
+  onSize: (marker: MarkerModel<T>, size: Size) => void;
+  onKeyboardPress: (marker: MarkerModel<T>) => void;
+}
+
+function MarkerSlotView<T>({ marker, index, look, scale, builder, label, slotRef, onBuilt, onSize, onKeyboardPress }: MarkerSlotProps<T>) {
+  useLayoutEffect(() => onBuilt(marker, look), [onBuilt, marker, look]);
+  const ref = useCallback((node: HTMLDivElement | null) => slotRef(marker, node), [slotRef, marker]);
+  return (
+    <div
+      data-marker-index={index}
+      ref={ref}
+      // box-sizing is set here and on the measured box rather than
+      // inherited: a page-wide `* { box-sizing: inherit }` makes Chromium
+      // re-resolve the children of every moved marker, at a cost that
+      // grows frame by frame during a gesture.
+      style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform', boxSizing: 'border-box' }}
+    >
+      <MeasuredSize
+        onChange={(size) => onSize(marker, size)}
+        child={
+          <ButtonBase
+            aria-label={label}
+            // Pointer taps are recognised by the map itself (a pinch that
+            // starts on a marker is no tap); clicks without a pointer come
+            // from the keyboard.
+            onClick={(e) => {
+              if (e.detail === 0) onKeyboardPress(marker);
+            }}
+            sx={{ display: 'flex', borderRadius: 0 }}
+          >
+            {builder ? builder(scale, marker) : <LocationOnIcon sx={{ color: MARKER_RED, display: 'block' }} />}
+          </ButtonBase>
+        }
+      />
+    </div>
+  );
+}
+
+// The zoom factor changes with every frame of a gesture; the visual follows the look.
+const MarkerSlot = memo(
+  MarkerSlotView,
+  (a, b) =>
+    a.marker === b.marker &&
+    a.index === b.index &&
+    Object.is(a.look, b.look) &&
+    a.builder === b.builder &&
+    a.label === b.label &&
+    a.slotRef === b.slotRef &&
+    a.onBuilt === b.onBuilt &&
+    a.onSize === b.onSize &&
+    a.onKeyboardPress === b.onKeyboardPress,
+) as typeof MarkerSlotView;

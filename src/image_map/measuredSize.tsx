@@ -38,7 +38,7 @@ export function MeasuredSize({ child, onChange }: MeasuredSizeProps) {
   }, []);
 
   return (
-    <div ref={boxRef} style={{ display: 'flex' }}>
+    <div ref={boxRef} style={{ display: 'flex', boxSizing: 'border-box' }}>
       {child}
     </div>
   );

@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import maplibregl from 'maplibre-gl';
-import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import { exposeTestHooks } from '../test_hooks';
 import type { IslandMapController } from './map_controller';
 import { islandMapStyle } from './map_style';
 import { INITIAL_CENTRE, INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
@@ -10,7 +11,7 @@ import { MARKER_BOX } from './marker_sizes';
 import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
 
 // The bundler moves the worker away from the library's module, so tell it where it went.
-maplibregl.setWorkerUrl(workerUrl);
+setWorkerUrl(workerUrl);
 
 /** One marker as the view takes it: drawn in a 30 x 30 box, turning with the map. */
 export interface MapMarkerSpec {
@@ -28,7 +29,7 @@ export interface IslandMapViewProps {
 }
 
 interface PlacedMarker {
-  marker: maplibregl.Marker;
+  marker: Marker;
   point: GeoPoint;
 }
 
@@ -39,7 +40,7 @@ interface PlacedMarker {
  */
 export function IslandMapView({ controller, markers }: IslandMapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
-  const [map, setMap] = useState<maplibregl.Map | null>(null);
+  const [map, setMap] = useState<MapLibreMap | null>(null);
   // Marker boxes outlive renders; their React content is drawn into them through portals.
   const [elements] = useState(() => new Map<string, HTMLDivElement>());
   const placed = useRef(new Map<string, PlacedMarker>());
@@ -48,19 +49,12 @@ export function IslandMapView({ controller, markers }: IslandMapViewProps) {
     const container = containerRef.current;
     if (!container) return;
     const m = createIslandMap(container);
-    const publishCamera = () => {
-      const c = m.getCenter();
-      container.dataset.centerLat = String(c.lat);
-      container.dataset.centerLon = String(c.lng);
-      container.dataset.zoom = String(fromMapLibreZoom(m.getZoom()));
-      container.dataset.bearing = String(m.getBearing());
-    };
-    m.on('moveend', publishCamera);
     m.once('load', () => {
-      publishCamera();
       controller.attach(m);
       container.dataset.ready = 'true';
     });
+    // For the browser tests and the benchmark: the camera as the visitor sees it.
+    exposeTestHooks({ islandMapCamera: () => cameraOf(m) });
     setMap(m);
     const placedMarkers = placed.current;
     return () => {
@@ -68,6 +62,7 @@ export function IslandMapView({ controller, markers }: IslandMapViewProps) {
       for (const p of placedMarkers.values()) p.marker.remove();
       placedMarkers.clear();
       m.remove();
+      exposeTestHooks({ islandMapCamera: () => null });
       setMap(null);
     };
   }, [controller]);
@@ -86,7 +81,7 @@ export function IslandMapView({ controller, markers }: IslandMapViewProps) {
         continue;
       }
       const element = markerBox(elements, spec.key, spec.anchor);
-      const marker = new maplibregl.Marker({ element, anchor: spec.anchor, rotationAlignment: 'map', pitchAlignment: 'map' })
+      const marker = new Marker({ element, anchor: spec.anchor, rotationAlignment: 'map', pitchAlignment: 'map' })
         .setLngLat([spec.point.lon, spec.point.lat])
         .addTo(map);
       placed.current.set(spec.key, { marker, point: spec.point });
@@ -106,6 +101,11 @@ export function IslandMapView({ controller, markers }: IslandMapViewProps) {
   );
 }
 
+function cameraOf(map: MapLibreMap) {
+  const c = map.getCenter();
+  return { lat: c.lat, lon: c.lng, zoom: fromMapLibreZoom(map.getZoom()), bearing: map.getBearing() };
+}
+
 function markerBox(elements: Map<string, HTMLDivElement>, key: string, anchor: MapMarkerSpec['anchor']): HTMLDivElement {
   let element = elements.get(key);
   if (!element) {
@@ -120,8 +120,8 @@ function markerBox(elements: Map<string, HTMLDivElement>, key: string, anchor: M
   return element;
 }
 
-function createIslandMap(container: HTMLElement): maplibregl.Map {
-  const map = new maplibregl.Map({
+function createIslandMap(container: HTMLElement): MapLibreMap {
+  const map = new MapLibreMap({
     container,
     style: islandMapStyle(resolveTileTemplate(document.baseURI)),
     center: [INITIAL_CENTRE.lon, INITIAL_CENTRE.lat],
@@ -153,10 +153,10 @@ function createIslandMap(container: HTMLElement): maplibregl.Map {
   // Double tap and drag would zoom with one finger.
   map.touchZoomRotate._tapDragZoom.disable();
   keepCentreWhilePinching(map);
-  map.on('error', (event: { error?: Error; tile?: unknown; sourceId?: string }) => {
-    // A tile that is not packaged shows the background colour; that is expected, not an error.
-    if (event.tile || event.sourceId === 'island') return;
-    console.error(event.error ?? event);
+  map.on('error', (event) => {
+    // A tile that cannot be read shows the background colour; that is expected, not an error.
+    if ((event as { tile?: unknown }).tile) return;
+    console.error(event.error);
   });
   return map;
 }
@@ -169,7 +169,7 @@ type TouchMove = (e: TouchEvent, points: unknown[], mapTouches: Touch[]) => unkn
  * last position, so a finger left on the screen pans on smoothly) but its
  * result is dropped while two or more fingers are down.
  */
-function keepCentreWhilePinching(map: maplibregl.Map): void {
+function keepCentreWhilePinching(map: MapLibreMap): void {
   const manager = (map as unknown as { _handlerManager?: { _handlersById?: Record<string, { touchmove?: TouchMove }> } })
     ._handlerManager;
   const touchPan = manager?._handlersById?.touchPan;

@@ -30,10 +30,15 @@ export function animate(el: HTMLElement, keyframes: Keyframe[], options: Keyfram
   if (prefersReducedMotion() || typeof el.animate !== 'function') return Promise.resolve();
   try {
     const a = el.animate(keyframes, options);
-    return a.finished.then(
-      () => undefined,
-      () => undefined,
-    );
+    // A timeline that never runs (a hidden document, a test DOM) must not keep a route on screen.
+    const limit = Number(options.duration ?? 0) + 200;
+    return Promise.race([
+      a.finished.then(
+        () => undefined,
+        () => undefined,
+      ),
+      new Promise<void>((resolve) => setTimeout(resolve, limit)),
+    ]);
   } catch {
     return Promise.resolve();
   }

@@ -35,6 +35,20 @@ function RouteProvider({ active, ready, children }: { active: boolean; ready: ()
 
 const noop = () => {};
 
+/**
+ * Keyboard and screen-reader focus moves into a route when it opens and goes
+ * back to where it was when the route closes.
+ */
+function useFocusOnOpen(ref: React.RefObject<HTMLElement | null>) {
+  useLayoutEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, [ref]);
+}
+
 function PageLayer({ route, level, active, covered, edgeSwipeBack, onSettled, onExited, onDismiss, onDragging }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const { id, phase } = route;
@@ -59,6 +73,8 @@ function PageLayer({ route, level, active, covered, edgeSwipeBack, onSettled, on
     }).then(() => onExited(id));
   }, [phase, id, onExited, route.silentExit]);
 
+  useFocusOnOpen(ref);
+
   useEdgeSwipeBack(
     ref,
     edgeSwipeBack && active,
@@ -74,9 +90,11 @@ function PageLayer({ route, level, active, covered, edgeSwipeBack, onSettled, on
       style={{
         ...layerStyle(level, covered),
         backgroundColor: 'var(--kamenarium-page-background, #fff)',
+        outline: 'none',
         boxShadow: phase === 'settled' ? undefined : '0 0 24px rgba(0,0,0,0.3)',
       }}
       inert={!active}
+      tabIndex={-1}
     >
       <RouteProvider active={active} ready={route.shared?.ready ?? noop}>
         {route.element}
@@ -116,6 +134,7 @@ function SheetLayer({ route, level, active, covered, onSettled, onExited, onDism
   }, [phase, id, onExited]);
 
   useSheetDrag(layerRef, paperRef, backdropRef, active, () => onDismiss(id));
+  useFocusOnOpen(paperRef);
 
   return (
     <div ref={layerRef} className="kamenarium-route kamenarium-sheet" data-route-id={id} style={layerStyle(level, covered)} inert={!active}>
@@ -131,6 +150,7 @@ function SheetLayer({ route, level, active, covered, onSettled, onExited, onDism
         role="dialog"
         aria-modal
         aria-label={route.label}
+        tabIndex={-1}
         elevation={16}
         square
         sx={{
@@ -140,10 +160,11 @@ function SheetLayer({ route, level, active, covered, onSettled, onExited, onDism
           bottom: 0,
           maxHeight: 'calc(100% - 56px)',
           overflowY: 'auto',
-          overscrollBehavior: 'contain',
+          overscrollBehaviorY: 'contain',
           borderTopLeftRadius: 12,
           borderTopRightRadius: 12,
           pb: 'env(safe-area-inset-bottom)',
+          outline: 'none',
         }}
       >
         <RouteProvider active={active} ready={route.shared?.ready ?? noop}>

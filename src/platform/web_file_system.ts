@@ -31,6 +31,18 @@ function chunksOf(id: number): IDBKeyRange {
   return IDBKeyRange.bound([id, 0], [id, Infinity]);
 }
 
+function noSuchFile(path: string): Error {
+  return new Error(`No such file: ${path}`);
+}
+
+/**
+ * Sends a request without waiting for its answer; a failure aborts the
+ * transaction, and the transaction's completion reports it.
+ */
+function send(request: Promise<unknown>): void {
+  request.catch(() => undefined);
+}
+
 function toBytes(chunks: Chunk[]): Uint8Array {
   const encoder = new TextEncoder();
   if (chunks.every((c) => typeof c === 'string')) return encoder.encode(chunks.join(''));
@@ -44,17 +56,27 @@ function toBytes(chunks: Chunk[]): Uint8Array {
   return bytes;
 }
 
-function noSuchFile(path: string): Error {
-  return new Error(`No such file: ${path}`);
-}
-
 async function newFileId(tx: WriteTransaction): Promise<number> {
   const ids = tx.objectStore('ids');
   const id = await ids.add({});
   // The key generator keeps counting after the entry is gone.
-  await ids.delete(id);
+  send(ids.delete(id));
   return id;
 }
+
+/** Queues the requests that add one chunk; returns the entry as it will be after commit. */
+function sendAppend(tx: WriteTransaction, path: string, entry: FileEntry, text: string): FileEntry {
+  if (text === '') {
+    send(tx.objectStore('files').put(entry, path));
+    return entry;
+  }
+  const after = { id: entry.id, next: entry.next + 1 };
+  send(tx.objectStore('chunks').put(text, [entry.id, entry.next]));
+  send(tx.objectStore('files').put(after, path));
+  return after;
+}
+
+class StaleEntry extends Error {}
 
 export function createWebFileSystem(dbName = 'kamenarium-files'): FileSystem {
   let opened: Promise<IDBPDatabase<FilesSchema>> | null = null;
@@ -69,11 +91,22 @@ export function createWebFileSystem(dbName = 'kamenarium-files'): FileSystem {
     return opened;
   };
 
+  /** Entries as this instance last committed them; an append need not wait to read its entry. */
+  const known = new Map<string, FileEntry>();
+
+  // Changes run one after another, so they land in the order they were issued.
+  let queue: Promise<unknown> = Promise.resolve();
+  const serial = <T>(job: () => Promise<T>): Promise<T> => {
+    const result = queue.then(job);
+    queue = result.catch(() => undefined);
+    return result;
+  };
+
   /** Runs body in one read-write transaction and resolves once it has committed. */
   const write = async <T>(durable: boolean, body: (tx: WriteTransaction) => Promise<T>): Promise<T> => {
     const db = await database();
     const tx = db.transaction(['files', 'chunks', 'ids'], 'readwrite', {
-      durability: durable ? 'strict' : 'default',
+      durability: durable ? 'strict' : 'relaxed',
     });
     try {
       const result = await body(tx);
@@ -92,14 +125,46 @@ export function createWebFileSystem(dbName = 'kamenarium-files'): FileSystem {
 
   /** The file's content becomes one chunk. */
   const replace = (path: string, content: Chunk): Promise<void> =>
-    write(true, async (tx) => {
-      const files = tx.objectStore('files');
-      const entry = await files.get(path);
-      const id = entry ? entry.id : await newFileId(tx);
-      if (entry) await tx.objectStore('chunks').delete(chunksOf(id));
-      await tx.objectStore('chunks').put(content, [id, 0]);
-      await files.put({ id, next: 1 }, path);
+    serial(async () => {
+      known.delete(path);
+      const entry = await write(true, async (tx) => {
+        const found = await tx.objectStore('files').get(path);
+        const id = found ? found.id : await newFileId(tx);
+        if (found) send(tx.objectStore('chunks').delete(chunksOf(id)));
+        send(tx.objectStore('chunks').put(content, [id, 0]));
+        const written = { id, next: 1 };
+        send(tx.objectStore('files').put(written, path));
+        return written;
+      });
+      known.set(path, entry);
     });
+
+  const append = async (path: string, text: string): Promise<void> => {
+    const cached = known.get(path);
+    known.delete(path);
+    if (cached) {
+      try {
+        // The chunk is sent along with the read of the entry; should another
+        // tab have changed the file meanwhile, the transaction is undone.
+        const after = await write(false, async (tx) => {
+          const current = tx.objectStore('files').get(path);
+          const result = sendAppend(tx, path, cached, text);
+          const found = await current;
+          if (found?.id !== cached.id || found.next !== cached.next) throw new StaleEntry();
+          return result;
+        });
+        known.set(path, after);
+        return;
+      } catch (e) {
+        if (!(e instanceof StaleEntry)) throw e;
+      }
+    }
+    const after = await write(false, async (tx) => {
+      const found = await tx.objectStore('files').get(path);
+      return sendAppend(tx, path, found ?? { id: await newFileId(tx), next: 0 }, text);
+    });
+    known.set(path, after);
+  };
 
   return {
     async exists(path) {
@@ -126,37 +191,37 @@ export function createWebFileSystem(dbName = 'kamenarium-files'): FileSystem {
     },
 
     appendText(path, text) {
-      return write(false, async (tx) => {
-        const files = tx.objectStore('files');
-        const entry = (await files.get(path)) ?? { id: await newFileId(tx), next: 0 };
-        if (text !== '') {
-          await tx.objectStore('chunks').put(text, [entry.id, entry.next]);
-          entry.next++;
-        }
-        await files.put(entry, path);
-      });
+      return serial(() => append(path, text));
     },
 
     delete(path) {
-      return write(false, async (tx) => {
-        const files = tx.objectStore('files');
-        const entry = await files.get(path);
-        if (!entry) throw noSuchFile(path);
-        await tx.objectStore('chunks').delete(chunksOf(entry.id));
-        await files.delete(path);
+      return serial(async () => {
+        known.delete(path);
+        await write(false, async (tx) => {
+          const entry = await tx.objectStore('files').get(path);
+          if (!entry) throw noSuchFile(path);
+          send(tx.objectStore('chunks').delete(chunksOf(entry.id)));
+          send(tx.objectStore('files').delete(path));
+        });
       });
     },
 
     rename(from, to) {
-      return write(true, async (tx) => {
-        const files = tx.objectStore('files');
-        const entry = await files.get(from);
-        if (!entry) throw noSuchFile(from);
-        if (from === to) return;
-        const replaced = await files.get(to);
-        if (replaced) await tx.objectStore('chunks').delete(chunksOf(replaced.id));
-        await files.put(entry, to);
-        await files.delete(from);
+      return serial(async () => {
+        known.delete(from);
+        known.delete(to);
+        const moved = await write(true, async (tx) => {
+          const files = tx.objectStore('files');
+          const entry = await files.get(from);
+          if (!entry) throw noSuchFile(from);
+          if (from === to) return entry;
+          const replaced = await files.get(to);
+          if (replaced) send(tx.objectStore('chunks').delete(chunksOf(replaced.id)));
+          send(files.put(entry, to));
+          send(files.delete(from));
+          return entry;
+        });
+        known.set(to, moved);
       });
     },
   };

@@ -77,6 +77,7 @@ const BODIES: Record<string, string> = {
   '9': '.###. #...# #...# .#### ....# ...#. .##..',
   ' ': '... ... ... ... ... ... ...',
   '.': '. . . . . . #',
+  '·': '.. .. .. ## ## .. ..',
   ',': '.. .. .. .. .. .# .# #.',
   ':': '. . # . . # .',
   ';': '.. .. .# .. .. .# .# #.',
@@ -162,6 +163,13 @@ function glyphOf(ch: string): Glyph {
   }
   glyphCache.set(ch, glyph);
   return glyph;
+}
+
+/** True when the font draws `ch` itself rather than falling back to "?". */
+export function canDraw(ch: string): boolean {
+  if (BODIES[ch] !== undefined) return true;
+  const [base, ...marks] = [...ch.normalize('NFD')];
+  return BODIES[base] !== undefined && marks.length > 0 && marks.every((m) => MARKS[m] !== undefined);
 }
 
 /** Width of a text in font units (one unit per glyph column, one column between glyphs). */
@@ -263,8 +271,8 @@ export function drawTextCentred(picture: Raster, text: string, cx: number, y: nu
 }
 
 /**
- * Largest scale at which `lines` fit `maxWidth` pixels, clamped to [minScale, maxScale].
- * Wraps the text first at the widest line that still reads well.
+ * The largest scale, from `maxScale` down to 2, at which the text wrapped into
+ * at most `maxLines` lines fits `maxWidth` pixels; at scale 2 the extra lines are dropped.
  */
 export function fitLines(text: string, maxWidth: number, maxScale: number, maxLines: number): { lines: string[]; scale: number } {
   for (let s = maxScale; s >= 2; s--) {

@@ -1,0 +1,258 @@
+// Wall map gestures: main-thread work per animation frame while a 2-second
+// pinch-and-pan runs over the east wall with 100 markers, at a 390 x 844 phone
+// viewport, without and with a 4x CPU slowdown.
+//
+// Method: a Chromium performance trace (the DevTools timeline categories).
+// On the page's renderer main thread, every top-level task is clipped to the
+// frame intervals between consecutive BeginMainThreadFrame events and summed:
+// that is all main-thread work of a frame (touch dispatch, the gesture's
+// animation-frame callback, style, layout, paint and commit). Frames from the
+// first to the last touch move count. Touches are real touch events sent
+// through the DevTools protocol (Input.dispatchTouchEvent), one step per 16 ms.
+import { existsSync } from 'node:fs';
+import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import { PNG } from 'pngjs';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchChromium } from '../tests/e2e/chromium';
+import { serveFolder } from '../tests/e2e/static_server';
+
+const VIEWPORT = { width: 390, height: 844 };
+const MARKERS = Number(process.env.WALL_BENCH_MARKERS ?? 100);
+const PICTURE = 'images/wall_map_final_east.png';
+const GESTURE_MS = 2000;
+const STEP_MS = 16;
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: Record<string, unknown>;
+}
+
+const quantile = (sorted: number[], q: number) => {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[i];
+};
+
+/** A wall picture of the packaged size when the real one is not there yet. */
+async function writePicture(path: string, width: number, height: number): Promise<void> {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const stone = ((x >> 6) + (y >> 5)) % 2 === 0 ? 170 : 150;
+      png.data[i] = stone + ((x * 7) % 23);
+      png.data[i + 1] = stone - 10 + ((y * 5) % 19);
+      png.data[i + 2] = stone - 30;
+      png.data[i + 3] = 255;
+    }
+  }
+  await writeFile(path, PNG.sync.write(png, { deflateLevel: 1 }));
+}
+
+async function preparePage(dir: string): Promise<{ width: number; height: number }> {
+  await build({
+    entryPoints: ['bench/wall_map_page.tsx'],
+    bundle: true,
+    format: 'esm',
+    minify: true,
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    loader: { '.woff2': 'file', '.woff': 'file' },
+    outdir: dir,
+    entryNames: 'bench',
+    logLevel: 'warning',
+  });
+  await writeFile(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="sk"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<link rel="stylesheet" href="bench.css"></head><body><div id="root"></div><script type="module" src="bench.js"></script></body></html>',
+  );
+  await mkdir(join(dir, 'images'), { recursive: true });
+  const packaged = join('public', PICTURE);
+  if (existsSync(packaged)) {
+    await copyFile(packaged, join(dir, PICTURE));
+    // The PNG header holds the size: width and height at bytes 16 and 20.
+    const head = await readFile(packaged);
+    return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+  }
+  await writePicture(join(dir, PICTURE), 4096, 2048);
+  return { width: 4096, height: 2048 };
+}
+
+/** Finger positions at time t in [0, 1]: spreading apart while their centre moves. */
+function fingers(t: number) {
+  const e = t < 0.5 ? 2 * t * t : 1 - 2 * (1 - t) * (1 - t);
+  const centre = { x: 195 - 70 * e, y: 480 - 90 * e };
+  const d = (110 + 170 * e) / 2;
+  return [
+    { x: centre.x - d * 0.8, y: centre.y - d * 0.6, id: 0 },
+    { x: centre.x + d * 0.8, y: centre.y + d * 0.6, id: 1 },
+  ];
+}
+
+async function driveGesture(cdp: CDPSession): Promise<{ start: number; end: number; steps: number }> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+  const t0 = Date.now();
+  let steps = 0;
+  for (;;) {
+    const elapsed = Date.now() - t0;
+    const t = Math.min(1, elapsed / GESTURE_MS);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(t) });
+    steps++;
+    if (t >= 1) break;
+    const next = t0 + steps * STEP_MS;
+    await new Promise((r) => setTimeout(r, Math.max(0, next - Date.now())));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return { start: t0, end: Date.now(), steps };
+}
+
+async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: object[] }) => {
+    events.push(...(e.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      // Only what the figures need: the detailed timeline categories
+      // (per-layer and per-call events) would add their own overhead.
+      includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
+    },
+  });
+  const result = await run();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', onData);
+  return { result, events };
+}
+
+/** Main-thread work (ms) of each frame between the first and last touch move. */
+function frameWork(events: TraceEvent[]): { frames: number[]; heaviestAt: number } {
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  // The page's renderer: the main thread that handled the touch moves.
+  const touchEvents = events.filter(
+    (e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'touchmove',
+  );
+  const byThread = new Map<string, number>();
+  for (const e of touchEvents) byThread.set(`${e.pid}:${e.tid}`, (byThread.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const main = [...byThread.entries()].filter(([k]) => mainThreads.has(k)).sort((a, b) => b[1] - a[1])[0]?.[0];
+  if (!main) throw new Error('no renderer main thread with touch moves in the trace');
+  const onMain = (e: TraceEvent) => `${e.pid}:${e.tid}` === main;
+  const moves = touchEvents.filter(onMain).map((e) => e.ts);
+  const first = Math.min(...moves);
+  const last = Math.max(...moves);
+
+  const boundaries = events
+    .filter((e) => onMain(e) && e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const tasks = events
+    .filter((e) => onMain(e) && e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && e.dur)
+    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0) }))
+    .sort((a, b) => a.start - b.start);
+  // Nested top-level task events (both names present) must not count twice.
+  const merged: { start: number; end: number }[] = [];
+  for (const t of tasks) {
+    const prev = merged[merged.length - 1];
+    if (prev && t.start < prev.end) prev.end = Math.max(prev.end, t.end);
+    else merged.push({ ...t });
+  }
+  const frames: number[] = [];
+  let heaviest = 0;
+  let heaviestAt = 0;
+  let j = 0;
+  for (let i = 0; i + 1 < boundaries.length; i++) {
+    const a = boundaries[i];
+    const b = boundaries[i + 1];
+    if (b < first || a > last) continue;
+    while (j > 0 && merged[j - 1].end > a) j--;
+    while (j < merged.length && merged[j].end <= a) j++;
+    let work = 0;
+    for (let k = j; k < merged.length && merged[k].start < b; k++) {
+      work += Math.max(0, Math.min(b, merged[k].end) - Math.max(a, merged[k].start));
+    }
+    const ms = work / 1000;
+    frames.push(ms);
+    if (ms > heaviest) {
+      heaviest = ms;
+      heaviestAt = (a - first) / 1000;
+    }
+  }
+  return { frames, heaviestAt };
+}
+
+async function scaleOf(page: Page): Promise<number> {
+  return page.evaluate(() => Number(document.querySelector('[data-scale]')?.getAttribute('data-scale')));
+}
+
+export async function benchWallMap(): Promise<string[]> {
+  const dir = await mkdtemp(join(tmpdir(), 'kamenarium-wall-bench-'));
+  const lines: string[] = [];
+  const browser = await launchChromium();
+  try {
+    const picture = await preparePage(dir);
+    const server = await serveFolder(dir);
+    try {
+      lines.push(`wall picture ${picture.width} x ${picture.height}, ${MARKERS} markers, viewport ${VIEWPORT.width} x ${VIEWPORT.height}`);
+      for (const rate of [1, 4]) {
+        const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+        const page = await context.newPage();
+        await page.goto(`${server.url}?markers=${MARKERS}&w=${picture.width}&h=${picture.height}`);
+        await page.waitForFunction((n) => document.querySelector('[data-scale]') && document.querySelectorAll('[data-marker-index]').length === n, MARKERS, { timeout: 30_000 });
+        await page.waitForTimeout(500);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        // One gesture to warm up the code paths, then the measured one from the default view.
+        await driveGesture(cdp);
+        await page.reload();
+        await page.waitForFunction((n) => document.querySelector('[data-scale]') && document.querySelectorAll('[data-marker-index]').length === n, MARKERS, { timeout: 30_000 });
+        await page.waitForTimeout(800);
+        const before = await scaleOf(page);
+        const { result, events } = await traced(cdp, () => driveGesture(cdp));
+        const after = await scaleOf(page);
+        const bubbles = await page.evaluate(() => document.querySelectorAll('[data-bubble]').length);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        if (process.env.WALL_BENCH_TRACE) await writeFile(`${process.env.WALL_BENCH_TRACE}-${rate}x.json`, JSON.stringify({ traceEvents: events }));
+        const { frames, heaviestAt } = frameWork(events);
+        const sorted = [...frames].sort((a, b) => a - b);
+        if (process.env.WALL_BENCH_FRAMES) lines.push(frames.map((f) => f.toFixed(1)).join(' '));
+        const label = rate === 1 ? 'unthrottled' : `${rate}x CPU slowdown`;
+        const goal = rate === 1 ? 8 : 16;
+        const p95 = quantile(sorted, 0.95);
+        lines.push(
+          `${label}: ${frames.length} frames over ${result.end - result.start} ms (${result.steps} touch moves), scale ${before.toFixed(2)} -> ${after.toFixed(2)}, ${bubbles} bubbles at the end`,
+        );
+        lines.push(
+          `${label}: main-thread work per frame median ${quantile(sorted, 0.5).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (goal < ${goal} ms: ${p95 < goal ? 'met' : 'NOT met'}), max ${sorted[sorted.length - 1].toFixed(2)} ms at ${heaviestAt.toFixed(0)} ms`,
+        );
+        await context.close();
+      }
+    } finally {
+      server.server.close();
+    }
+  } finally {
+    await browser.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+  return lines;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  benchWallMap().then((lines) => lines.forEach((l) => console.log(l)));
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { IslandMapController, type ControlledMap } from './map_controller';
+
+// A stand-in with MapLibre's bearing wrap into (-180, 180].
+function fakeMap(zoom = 16) {
+  let bearing = 0;
+  const calls: number[] = [];
+  const listeners = new Set<() => void>();
+  const map: ControlledMap & { calls: number[]; zoomTo(z: number): void } = {
+    calls,
+    getZoom: () => zoom,
+    getBearing: () => bearing,
+    setBearing(b: number) {
+      calls.push(b);
+      const w = ((((b + 180) % 360) + 360) % 360) - 180;
+      bearing = w === -180 ? 180 : w;
+    },
+    on: (_t, l) => listeners.add(l),
+    off: (_t, l) => listeners.delete(l),
+    zoomTo(z: number) {
+      zoom = z;
+      for (const l of listeners) l();
+    },
+  };
+  return map;
+}
+
+describe('IslandMapController', () => {
+  it('keeps the latest turn asked for before the view is drawn and applies it on attach', () => {
+    const c = new IslandMapController();
+    c.rotate(90);
+    c.rotate(270);
+    const map = fakeMap();
+    c.attach(map);
+    expect(map.calls).toEqual([90]);
+  });
+
+  it('turns an attached map at once, and leaves it alone for a repeated turn', () => {
+    const c = new IslandMapController();
+    const map = fakeMap();
+    c.attach(map);
+    c.rotate(270);
+    c.rotate(270);
+    c.rotate(90);
+    expect(map.calls).toEqual([90, 270]);
+  });
+
+  it('reads the zoom in the 256-pixel convention and tells subscribers of changes', () => {
+    const c = new IslandMapController();
+    expect(c.zoom).toBe(17);
+    const map = fakeMap(14);
+    let seen = 0;
+    c.subscribeZoom(() => seen++);
+    c.attach(map);
+    expect(c.zoom).toBe(15);
+    map.zoomTo(19);
+    expect(c.zoom).toBe(20);
+    c.detach();
+    map.zoomTo(18);
+    expect(seen).toBe(2);
+  });
+});

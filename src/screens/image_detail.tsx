@@ -1,0 +1,168 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import { reliefPicturePath, usePictureUrl } from '../application/image_source';
+import { useNavigator, useSharedElementReady } from '../navigation';
+import { usePinchPan } from '../gestures';
+import { anchorAt, fitPicture, IDENTITY, zoomAbout, type Size, type ZoomState } from '../catalogue/viewer_zoom';
+
+export interface ImageDetailProps {
+  /** The picture's asset path, e.g. images/maps/… .jpg. */
+  imagePath: string;
+  /** Shared-element transition tag of the frame it was opened from. */
+  tag: string;
+  imageSource: string;
+  documentsPath: string;
+  /** Slovak alternative text (from the relief's name). */
+  alt?: string;
+}
+
+// A click closes the viewer only when the pointer sequence before it was a tap
+// (not the end of a drag or pinch).
+const TAP_TO_CLICK_MS = 800;
+
+function usePageSize(ref: React.RefObject<HTMLElement | null>): Size | null {
+  const [size, setSize] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/**
+ * One photograph alone, centred, at its own size or reduced to fit. Two
+ * fingers zoom about the pinch point (1 to 5 times), one finger pans within
+ * the picture; a tap on the picture closes the viewer. A picture that cannot
+ * be loaded leaves an empty page that closes on a tap anywhere.
+ */
+export function ImageDetail({ imagePath, tag, imageSource, documentsPath, alt }: ImageDetailProps) {
+  const nav = useNavigator();
+  const sharedReady = useSharedElementReady();
+  const url = usePictureUrl(reliefPicturePath(imagePath, imageSource, documentsPath));
+  const [natural, setNatural] = useState<{ url: string; size: Size } | null>(null);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const imgRef = useRef<HTMLImageElement>(null);
+  const page = usePageSize(pageRef);
+
+  const missing = url === null || (url !== undefined && failedUrl === url);
+  const pictureSize = natural && natural.url === url ? natural.size : null;
+  const box = pictureSize && page ? fitPicture(pictureSize, page) : null;
+
+  // The transition may capture the new view once the picture has its box, or once it is known to be missing.
+  useEffect(() => {
+    if (box || missing) sharedReady();
+  }, [box, missing, sharedReady]);
+
+  // Zoom state lives outside React: gestures write the transform straight to the picture.
+  const zoom = useRef<ZoomState>(IDENTITY);
+  const gesture = useRef<{ startScale: number; anchor: { x: number; y: number } } | null>(null);
+  const lastTap = useRef(-Infinity);
+  const apply = (z: ZoomState) => {
+    zoom.current = z;
+    const img = imgRef.current;
+    if (img) img.style.transform = `translate(${z.x}px, ${z.y}px) scale(${z.scale})`;
+  };
+  const boxWidth = box?.width;
+  const boxHeight = box?.height;
+  useLayoutEffect(() => {
+    zoom.current = IDENTITY;
+    if (imgRef.current) imgRef.current.style.transform = '';
+  }, [boxWidth, boxHeight]);
+
+  usePinchPan(
+    boxRef,
+    {
+      onStart(focal) {
+        gesture.current = { startScale: zoom.current.scale, anchor: anchorAt(focal, zoom.current) };
+      },
+      onUpdate(focal, factor) {
+        const g = gesture.current;
+        if (!g || !box) return;
+        apply(zoomAbout(g.startScale, g.anchor, focal, factor, box));
+      },
+      onEnd() {
+        gesture.current = null;
+      },
+      onTap() {
+        lastTap.current = performance.now();
+      },
+    },
+    { enabled: !!box },
+  );
+
+  const close = () => nav.pop();
+
+  return (
+    <Box
+      ref={pageRef}
+      role={missing ? 'button' : undefined}
+      aria-label={missing ? 'Zavrieť' : undefined}
+      tabIndex={missing ? 0 : undefined}
+      onClick={missing ? close : undefined}
+      onKeyDown={missing ? (e) => (e.key === 'Enter' || e.key === ' ') && close() : undefined}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: '#000', overflow: 'hidden' }}
+    >
+      {url && !missing && (
+        <Box
+          ref={boxRef}
+          role="button"
+          tabIndex={0}
+          aria-label={`Zavrieť fotografiu${alt ? `: ${alt}` : ''}`}
+          data-testid="image-viewer-box"
+          onClick={() => {
+            if (performance.now() - lastTap.current < TAP_TO_CLICK_MS) {
+              lastTap.current = -Infinity;
+              close();
+            }
+          }}
+          onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && close()}
+          sx={{
+            position: 'relative',
+            flex: '0 0 auto',
+            overflow: 'hidden',
+            width: box ? box.width : 0,
+            height: box ? box.height : 0,
+            viewTransitionName: box ? tag : undefined,
+            outline: 'none',
+          }}
+        >
+          <img
+            ref={imgRef}
+            src={url}
+            alt={alt ?? 'Fotografia reliéfu'}
+            draggable={false}
+            decoding="async"
+            onLoad={(e) => {
+              const img = e.currentTarget;
+              setNatural({ url, size: { width: img.naturalWidth, height: img.naturalHeight } });
+            }}
+            onError={() => setFailedUrl(url)}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: box ? box.width : undefined,
+              height: box ? box.height : undefined,
+              visibility: box ? undefined : 'hidden',
+              transformOrigin: '0 0',
+              willChange: 'transform',
+              userSelect: 'none',
+            }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}

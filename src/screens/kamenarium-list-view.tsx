@@ -1,0 +1,65 @@
+import { Fragment, useState } from 'react';
+import { Box, Divider, List, Typography } from '@mui/material';
+import type { Relief } from '../application/dto/relief';
+import { getReliefsContaining } from '../application/relief_queries';
+import { reliefPicturePath } from '../application/image_source';
+import { platform } from '../platform';
+import { listTitle } from '../catalogue/list_title';
+import { currentDetailPath } from '../catalogue/photographs';
+import { useNavigator, PageScaffold } from '../navigation';
+import { usePending } from '../ui/use_pending';
+import { CenteredProgress } from '../ui/centered_progress';
+import { ReliefRow } from './widgets/relief_row';
+import { ReliefDetail } from './relief_detail';
+
+export interface KamenariumListViewProps {
+  sectionCode: string;
+}
+
+interface SectionReliefs {
+  documentsDirectory: string;
+  reliefs: Relief[];
+}
+
+/** The documents directory first (thumbnails need it), then the section's reliefs in store order. */
+export async function setReliefs(sectionCode: string): Promise<SectionReliefs> {
+  const documentsDirectory = await platform().documentsDirectory();
+  const reliefs = await getReliefsContaining(sectionCode);
+  return { documentsDirectory, reliefs };
+}
+
+/** The reliefs of one section; a row opens the relief's page. */
+export function KamenariumListView({ sectionCode }: KamenariumListViewProps) {
+  const [query] = useState(() => setReliefs(sectionCode));
+  const state = usePending(query);
+  const nav = useNavigator();
+
+  return (
+    <PageScaffold title={listTitle(sectionCode)}>
+      {state.status === 'pending' && <CenteredProgress />}
+      {state.status === 'error' && (
+        <Box sx={{ p: 3 }} role="alert">
+          <Typography color="text.secondary">Zoznam reliéfov sa nepodarilo načítať.</Typography>
+        </Box>
+      )}
+      {state.status === 'done' && (
+        <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }} data-testid="relief-list">
+          <List disablePadding aria-label={listTitle(sectionCode)}>
+            {state.value.reliefs.map((relief, i) => (
+              <Fragment key={i}>
+                {i > 0 && <Divider component="li" aria-hidden />}
+                <li>
+                  <ReliefRow
+                    relief={relief}
+                    thumbnail={reliefPicturePath(currentDetailPath(relief), relief.image_source, state.value.documentsDirectory)}
+                    onTap={() => nav.push(<ReliefDetail relief={relief} />)}
+                  />
+                </li>
+              </Fragment>
+            ))}
+          </List>
+        </Box>
+      )}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,121 @@
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import PersonPinCircleIcon from '@mui/icons-material/PersonPinCircle';
+import { PageScaffold } from '../navigation';
+import { platform } from '../platform';
+import type { Relief } from '../application/dto/relief';
+import { turnForHeading } from '../island_map/heading';
+import { buildIslandMarkers } from '../island_map/island_markers';
+import { INITIAL_CENTRE, type GeoPoint } from '../island_map/island_view';
+import { IslandMapController } from '../island_map/map_controller';
+import { positionIconSize } from '../island_map/marker_sizes';
+import { IslandMapView, type MapMarkerSpec } from '../island_map/island_map_view';
+import { useMapZoom } from '../island_map/use_map_zoom';
+import { ValueStore } from '../island_map/value_store';
+import { StoneMarker } from './widgets/stone_marker';
+
+export interface OfflineMapProps {
+  /** Every relief, in the order of the query's result. */
+  reliefs: readonly Relief[];
+}
+
+const POSITION_BLUE = '#2196F3';
+
+/**
+ * The island map: packaged tiles, the visitor's position and heading, a marker
+ * on every stone with reliefs and the two wall entries. The map turns with the
+ * compass so that the direction the phone faces is at the top.
+ */
+export function OfflineMap({ reliefs }: OfflineMapProps) {
+  const [mapController] = useState(() => new IslandMapController());
+  const [position, setPosition] = useState<GeoPoint>(INITIAL_CENTRE);
+  // The icon's turn changes with every compass reading: only the icon follows it, not the whole page.
+  const [headingAngle] = useState(() => new ValueStore(0));
+
+  // Both subscriptions live exactly as long as the screen; updates that arrive
+  // after it was removed are dropped.
+  useEffect(() => {
+    const services = platform();
+    let shown = true;
+    const stopCompass = services.compass.watchHeading((heading) => {
+      if (!shown) return;
+      const turn = turnForHeading(heading);
+      headingAngle.set(turn.headingAngle);
+      mapController.rotate(turn.direction);
+    });
+    const stopPosition = services.location.watchPosition((p) => {
+      if (!shown || !p) return;
+      setPosition({ lat: p.latitude, lon: p.longitude });
+    });
+    // The answer does not matter: without a fix the marker just stays where it is.
+    services.location.requestPermission().catch(() => undefined);
+    return () => {
+      shown = false;
+      stopCompass();
+      stopPosition();
+    };
+  }, [mapController, headingAngle]);
+
+  // Stones and walls are laid out once; a heading or a position update only
+  // changes the position marker.
+  const stoneMarkers = useMemo<MapMarkerSpec[]>(
+    () =>
+      buildIslandMarkers(reliefs).map((m) => ({
+        key: m.key,
+        point: m.point,
+        anchor: 'bottom',
+        content: <StoneMarker mapController={mapController} reliefs={m.reliefs} sectionCode={m.sectionCode} />,
+      })),
+    [reliefs, mapController],
+  );
+
+  const markers = useMemo<MapMarkerSpec[]>(
+    () => [
+      {
+        key: 'position',
+        point: position,
+        anchor: 'center',
+        content: <PositionIcon mapController={mapController} angle={headingAngle} />,
+      },
+      ...stoneMarkers,
+    ],
+    [position, headingAngle, mapController, stoneMarkers],
+  );
+
+  return (
+    <PageScaffold title="Mapa">
+      <IslandMapView controller={mapController} markers={markers} />
+    </PageScaffold>
+  );
+}
+
+/** The visitor: a blue pin with a person, upright on the screen whatever the map's turn. */
+const PositionIcon = memo(function PositionIcon({ mapController, angle }: { mapController: IslandMapController; angle: ValueStore<number> }) {
+  const size = positionIconSize(useMapZoom(mapController));
+  const frame = useRef<HTMLDivElement>(null);
+  // The turn follows every compass reading: it is written straight to the element,
+  // without re-rendering, as an animation would.
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const apply = () => {
+      el.style.transform = `translate(-50%, -50%) rotate(${angle.get()}rad)`;
+    };
+    apply();
+    return angle.subscribe(apply);
+  }, [angle]);
+  return (
+    <div ref={frame} role="img" aria-label="Vaša poloha" style={{ ...ICON_FRAME, width: size, height: size }}>
+      <PersonPinCircleIcon style={{ width: size, height: size, display: 'block' }} />
+    </div>
+  );
+});
+
+const ICON_FRAME: CSSProperties = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  pointerEvents: 'none',
+  color: POSITION_BLUE,
+  // A white rim keeps the blue pin visible over the blue water.
+  filter: 'drop-shadow(0 0 1px #fff) drop-shadow(0 0 1px #fff)',
+};

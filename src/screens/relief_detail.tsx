@@ -1,0 +1,111 @@
+import { useId, useState } from 'react';
+import { Box, Tab, Tabs } from '@mui/material';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import InfoIcon from '@mui/icons-material/Info';
+import type { Relief } from '../application/dto/relief';
+import { DOWNLOADED, reliefPicturePath } from '../application/image_source';
+import { platform } from '../platform';
+import { historicalSituationCaption, originalContextCaption } from '../catalogue/captions';
+import { reliefPhotographs, type Photograph } from '../catalogue/photographs';
+import { PageScaffold, useNavigator } from '../navigation';
+import { usePending } from '../ui/use_pending';
+import { CenteredProgress } from '../ui/centered_progress';
+import { SwipeTabs } from './widgets/swipe_tabs';
+import { PhotographFrame } from './widgets/photograph_frame';
+import { DateDescriptionCard } from './widgets/date_description_card';
+import { ReliefTextsTab } from './widgets/relief_texts_tab';
+import { ImageDetail } from './image_detail';
+import { useScreenHeight } from './use_screen_height';
+
+export interface ReliefDetailProps {
+  relief: Relief;
+}
+
+/** Looks up the documents directory the relief's downloaded pictures live under. */
+export const initializeDocumentDirectory = () => platform().documentsDirectory();
+
+function PhotographsTab({ relief, documentsPath }: { relief: Relief; documentsPath: string | null }) {
+  const nav = useNavigator();
+  const H = useScreenHeight();
+  const photos = reliefPhotographs(relief);
+  const key = relief.key;
+
+  // Without a documents directory a downloaded relief has no pictures to show or open.
+  const unreadable = relief.image_source === DOWNLOADED && documentsPath === null;
+  const frame = (photo: Photograph, caption: string | null = null) => (
+    <PhotographFrame
+      location={unreadable ? null : reliefPicturePath(photo.assetPath, relief.image_source, documentsPath ?? '')}
+      alt={photo.alt}
+      caption={caption}
+      onOpen={(stack) => {
+        if (unreadable) return;
+        nav.push(
+          <ImageDetail
+            imagePath={photo.assetPath}
+            tag={photo.tag}
+            imageSource={relief.image_source}
+            documentsPath={documentsPath ?? ''}
+            alt={photo.alt}
+          />,
+          { sharedElement: { name: photo.tag, source: stack } },
+        );
+      }}
+    />
+  );
+
+  return (
+    <Box sx={{ display: 'flex', height: '100%', overflow: 'hidden' }}>
+      <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ height: 0.3 * H, flex: '0 0 auto' }}>{frame(photos.currentDetail)}</Box>
+        <Box sx={{ flex: '1 1 0', minHeight: 0 }}>
+          <DateDescriptionCard date={relief.date} description={relief.original_description} />
+        </Box>
+        <Box sx={{ flex: '1 1 0', minHeight: 0 }}>{frame(photos.map)}</Box>
+      </Box>
+      <Box sx={{ flex: '1 1 0', minWidth: 0, height: '100%', overflow: 'hidden' }}>
+        <Box sx={{ height: 0.3 * H }}>{frame(photos.originalDetail)}</Box>
+        <Box sx={{ height: 0.25 * H }}>{frame(photos.originalContext, originalContextCaption(key))}</Box>
+        <Box sx={{ height: 0.25 * H }}>{frame(photos.situationHistorical, historicalSituationCaption(key))}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+function PhotographsTabLoader({ relief }: { relief: Relief }) {
+  const [lookup] = useState(initializeDocumentDirectory);
+  const state = usePending(lookup);
+  if (state.status === 'pending') return <CenteredProgress />;
+  return <PhotographsTab relief={relief} documentsPath={state.status === 'done' ? state.value : null} />;
+}
+
+/** A relief's page: five photographs with date and description, and its three texts. */
+export function ReliefDetail({ relief }: ReliefDetailProps) {
+  const [tab, setTab] = useState(0);
+  const uid = useId();
+  const TAB_IDS = [`${uid}-tab-photos`, `${uid}-tab-texts`];
+  const PANEL_IDS = [`${uid}-panel-photos`, `${uid}-panel-texts`];
+  const tabs = (
+    <Tabs
+      value={tab}
+      onChange={(_e, v: number) => setTab(v)}
+      variant="fullWidth"
+      textColor="inherit"
+      aria-label="Záložky reliéfu"
+      slotProps={{ indicator: { style: { backgroundColor: 'white' } } }}
+    >
+      <Tab icon={<PhotoCameraIcon />} aria-label="Fotografie" id={TAB_IDS[0]} aria-controls={PANEL_IDS[0]} sx={{ minHeight: 48 }} />
+      <Tab icon={<InfoIcon />} aria-label="Texty" id={TAB_IDS[1]} aria-controls={PANEL_IDS[1]} sx={{ minHeight: 48 }} />
+    </Tabs>
+  );
+  return (
+    <PageScaffold title={relief.name} bottom={tabs}>
+      <SwipeTabs
+        index={tab}
+        onIndexChange={setTab}
+        ids={PANEL_IDS}
+        labelledBy={TAB_IDS}
+        panels={[<PhotographsTabLoader key="photos" relief={relief} />, <ReliefTextsTab key="texts" relief={relief} />]}
+      />
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,7 @@
+import type { Relief } from '../application/dto/relief';
+import { EAST_WALL, WallMapScreen } from './wall_map_screen';
+
+/** The east wall ("MV") with a marker on each of its reliefs. */
+export function WallMapEast({ reliefs }: { reliefs: readonly Relief[] }) {
+  return <WallMapScreen wall={EAST_WALL} reliefs={reliefs} />;
+}

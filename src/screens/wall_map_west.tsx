@@ -1,0 +1,7 @@
+import type { Relief } from '../application/dto/relief';
+import { WEST_WALL, WallMapScreen } from './wall_map_screen';
+
+/** The west wall ("MZ") with a marker on each of its reliefs. */
+export function WallMapWest({ reliefs }: { reliefs: readonly Relief[] }) {
+  return <WallMapScreen wall={WEST_WALL} reliefs={reliefs} />;
+}

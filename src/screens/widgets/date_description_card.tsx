@@ -1,0 +1,49 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Box, Card, Typography } from '@mui/material';
+import EventIcon from '@mui/icons-material/Event';
+import { indigo } from '@mui/material/colors';
+import { getFontSizeForDate } from '../../catalogue/date_text';
+
+const FADE = 'linear-gradient(to bottom, black calc(100% - 32px), transparent)';
+
+/** The relief's date (larger when it is a plain number) above its description, which fades out where it does not fit. */
+export function DateDescriptionCard({ date, description }: { date: string; description: string }) {
+  const textRef = useRef<HTMLDivElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const el = textRef.current;
+    if (!el) return;
+    const check = () => setOverflows(el.scrollHeight > el.clientHeight + 1);
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(check);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [description]);
+
+  return (
+    <Card sx={{ m: '4px', height: 'calc(100% - 8px)', display: 'flex', flexDirection: 'column', p: 1, boxSizing: 'border-box' }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', flex: '0 0 auto' }}>
+        <EventIcon sx={{ color: indigo[500], flex: '0 0 auto' }} aria-label="Datovanie" />
+        <Typography sx={{ ml: '10px', fontWeight: 700, fontSize: getFontSizeForDate(date), textAlign: 'left', minWidth: 0, overflowWrap: 'anywhere' }}>
+          {date}
+        </Typography>
+      </Box>
+      <Typography
+        ref={textRef}
+        component="div"
+        variant="body2"
+        sx={{
+          mt: '10px',
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflow: 'hidden',
+          maskImage: overflows ? FADE : undefined,
+          WebkitMaskImage: overflows ? FADE : undefined,
+        }}
+      >
+        {description}
+      </Typography>
+    </Card>
+  );
+}

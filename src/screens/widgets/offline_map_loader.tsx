@@ -1,0 +1,62 @@
+import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import type { Navigator } from '../../navigation';
+import { platform } from '../../platform';
+import { getAllReliefs } from '../../application/relief_queries';
+import { CenteredProgress } from '../../ui/centered_progress';
+import { usePending } from '../../ui/use_pending';
+
+// The map library is large: its code arrives only when the map is opened.
+const loadOfflineMap = () => import('../offline_map');
+const OfflineMap = lazy(() => loadOfflineMap().then((m) => ({ default: m.OfflineMap })));
+
+/**
+ * Opens the island map from the home tile. Must run inside the tap: iOS shows
+ * its compass permission prompt only there. The map's code starts loading while
+ * the visitor answers.
+ */
+export function openIslandMap(nav: Navigator): void {
+  const asked = platform().compass.requestPermission();
+  void loadOfflineMap().catch(() => undefined);
+  void asked.catch(() => undefined).then(() => nav.push(<OfflineMapLoader />));
+}
+
+/** Loads every relief, then shows the island map with them. */
+export function OfflineMapLoader() {
+  const [query] = useState(() => getAllReliefs());
+  return (
+    <BuildFailure>
+      <LoadedMap query={query} />
+    </BuildFailure>
+  );
+}
+
+function LoadedMap({ query }: { query: Promise<Awaited<ReturnType<typeof getAllReliefs>>> }) {
+  const state = usePending(query);
+  if (state.status === 'pending') return <CenteredProgress />;
+  // No list, no map: the failure surfaces as a part of the screen that could not be built.
+  if (state.status === 'error') throw state.error;
+  return (
+    <Suspense fallback={<CenteredProgress />}>
+      <OfflineMap reliefs={state.value} />
+    </Suspense>
+  );
+}
+
+/** Stands in for a part of the screen that failed to build: a plain grey area, no message. */
+class BuildFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.error(error);
+  }
+
+  override render() {
+    if (this.state.failed) return <Box data-testid="build-failure" sx={{ width: '100%', height: '100%', bgcolor: '#9E9E9E' }} />;
+    return this.props.children;
+  }
+}

@@ -1,0 +1,51 @@
+import { Box, ListItemButton, Typography } from '@mui/material';
+import { indigo } from '@mui/material/colors';
+import type { Relief } from '../../application/dto/relief';
+import type { PictureLocation } from '../../application/image_source';
+import { shortenDescription } from '../../catalogue/description_shortening';
+import { ReliefPicture } from './relief_picture';
+
+export interface ReliefRowProps {
+  relief: Relief;
+  /** Where the thumbnail comes from (the list applies the image-source rule, the stone sheet does not). */
+  thumbnail: PictureLocation | null;
+  onTap: () => void;
+}
+
+const AVATAR = 40;
+
+/** A relief in a list: round thumbnail, bold name, bold date and the shortened description. */
+export function ReliefRow({ relief, thumbnail, onTap }: ReliefRowProps) {
+  return (
+    <ListItemButton onClick={onTap} alignItems="center" sx={{ gap: 2, py: 1, px: 2, minHeight: 72 }}>
+      <Box
+        sx={{
+          width: AVATAR,
+          height: AVATAR,
+          flex: '0 0 auto',
+          borderRadius: '50%',
+          overflow: 'hidden',
+          backgroundColor: indigo[100],
+        }}
+      >
+        <ReliefPicture
+          location={thumbnail}
+          alt={`${relief.name} – náhľad`}
+          loading="lazy"
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      </Box>
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Typography component="div" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.5 }}>
+          {relief.name}
+        </Typography>
+        <Typography component="div" variant="body2" color="text.secondary" sx={{ fontWeight: 700, width: '100%', textAlign: 'left' }}>
+          {relief.date}
+        </Typography>
+        <Typography component="div" variant="body2" color="text.secondary" sx={{ width: '100%', overflowWrap: 'anywhere' }}>
+          {shortenDescription(relief.original_description)}
+        </Typography>
+      </Box>
+    </ListItemButton>
+  );
+}

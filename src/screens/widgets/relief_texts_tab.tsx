@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Box, Card, Typography } from '@mui/material';
+import { indigo } from '@mui/material/colors';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import ImageSearchIcon from '@mui/icons-material/ImageSearch';
+import PersonIcon from '@mui/icons-material/Person';
+import type { Relief } from '../../application/dto/relief';
+
+function TextCard({ icon, heading, text }: { icon: ReactNode; heading: string; text: string }) {
+  return (
+    <Card sx={{ m: '4px', p: 1 }} component="section" aria-label={heading.trim()}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        {icon}
+        <Typography component="h2" sx={{ color: 'black', fontWeight: 700, fontSize: 17, whiteSpace: 'pre' }}>
+          {heading}
+        </Typography>
+      </Box>
+      <Typography sx={{ color: 'black', p: '10px', textAlign: 'left', whiteSpace: 'pre-line' }}>{text}</Typography>
+    </Card>
+  );
+}
+
+const iconSx = { color: indigo[500] };
+
+/** Where the relief is, what it shows and who had it made. */
+export function ReliefTextsTab({ relief }: { relief: Relief }) {
+  // Scrolls only when the three texts are taller than the screen, so none is cut off.
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <TextCard icon={<LocationOnIcon sx={iconSx} aria-hidden />} heading=" Lokalizácia" text={relief.localization} />
+      <TextCard icon={<ImageSearchIcon sx={iconSx} aria-hidden />} heading=" Ikonografia" text={relief.iconography} />
+      <TextCard icon={<PersonIcon sx={iconSx} aria-hidden />} heading=" Objednávateľ" text={relief.customer} />
+    </Box>
+  );
+}

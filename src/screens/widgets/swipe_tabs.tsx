@@ -1,0 +1,90 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { prefersReducedMotion } from '../../navigation/motion';
+
+export interface SwipeTabsProps {
+  index: number;
+  onIndexChange: (index: number) => void;
+  /** One panel per tab; `ids[i]` / `labelledBy[i]` tie them to their tabs. */
+  panels: ReactNode[];
+  ids: string[];
+  labelledBy: string[];
+}
+
+/**
+ * Tab panels side by side in a horizontally scroll-snapping strip: a sideways
+ * swipe moves to the neighbouring panel, a change of `index` scrolls to it.
+ * Both panels stay mounted.
+ */
+export function SwipeTabs({ index, onIndexChange, panels, ids, labelledBy }: SwipeTabsProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  // While a tab tap scrolls the strip, the panels it passes do not count as selected.
+  const target = useRef<number | null>(null);
+  const shown = useRef(index);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || shown.current === index) return;
+    shown.current = index;
+    const left = index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) < 1) return;
+    target.current = left;
+    el.scrollTo({ left, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+  }, [index]);
+
+  // Keeps the selected panel in place when the strip changes width.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      el.scrollLeft = shown.current * el.clientWidth;
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0) return;
+    if (target.current !== null) {
+      if (Math.abs(el.scrollLeft - target.current) < 1) target.current = null;
+      return;
+    }
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== shown.current && i >= 0 && i < panels.length) {
+      shown.current = i;
+      onIndexChange(i);
+    }
+  };
+
+  return (
+    <Box
+      ref={ref}
+      onScroll={onScroll}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        height: '100%',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {panels.map((panel, i) => (
+        <Box
+          key={i}
+          role="tabpanel"
+          id={ids[i]}
+          aria-labelledby={labelledBy[i]}
+          inert={i !== index}
+          sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
+        >
+          {panel}
+        </Box>
+      ))}
+    </Box>
+  );
+}

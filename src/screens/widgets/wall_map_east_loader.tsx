@@ -1,0 +1,7 @@
+import { WallMapEast } from '../wall_map_east';
+import { WallMapLoader } from './wall_map_loader';
+
+/** Loads the east wall's reliefs ("MV") and then shows the east wall. */
+export function WallMapEastMapLoader() {
+  return <WallMapLoader stone="MV" screen={(reliefs) => <WallMapEast reliefs={reliefs} />} />;
+}

@@ -1,0 +1,210 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, waitForMenu, type AppSession } from './harness';
+import { initDataOf, picture, servePictures, type ReliefFixture } from './catalogue_fixture';
+
+const sessions: AppSession[] = [];
+async function open(...args: Parameters<typeof openApp>) {
+  const s = await openApp(...args);
+  sessions.push(s);
+  return s;
+}
+afterAll(async () => {
+  await Promise.all(sessions.map((s) => s.close()));
+});
+
+const RELIEFS: ReliefFixture[] = [
+  { stone: 'MV', number: '1', name: 'Svätý Jozef', date: '1751', original_description: 'x'.repeat(101) },
+  { stone: 'MZ', number: '16', name: 'Cintorínsky kríž', date: 'okolo 1800', original_description: 'y'.repeat(102) },
+  { stone: 'K3', number: '1', name: 'Tretie zastavenie' },
+  { stone: 'S', number: '2', name: 'Madona' },
+  { stone: 'K11', number: '1', name: 'Jedenáste zastavenie' },
+  { stone: 'J', number: '4', name: 'Svätá Barbora' },
+  { stone: 'MV', number: '3', name: 'Korunovácia Panny Márie' },
+];
+
+const rowNames = (page: Page) =>
+  page.getByTestId('relief-list').locator('li [role="button"] > div:nth-child(2) > div:first-child').allTextContents();
+
+/** Waits until no transition is running. */
+export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+
+async function openMenu(): Promise<AppSession> {
+  const s = await open({ initData: initDataOf(RELIEFS) });
+  await servePictures(s.context, { 'images/current_detail/MV_1.jpg': picture(200, 200, 30) });
+  await waitForMenu(s.page);
+  return s;
+}
+
+describe('home menu to the section lists', () => {
+  it('"Kalvária" opens the calvary list directly, with every stone that contains K', async () => {
+    const { page } = await openMenu();
+    await page.getByRole('button', { name: 'Kalvária', exact: true }).click();
+    await page.getByRole('heading', { name: 'Zoznam reliéfov – Kalvária' }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await rowNames(page)).toEqual(['Tretie zastavenie', 'Jedenáste zastavenie']);
+  });
+
+  it('"Múr" opens the wall chooser; a list opens above it, Back returns to it, a tap outside closes it', async () => {
+    const { page } = await openMenu();
+    await page.getByRole('button', { name: 'Múr', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Múr' });
+    await sheet.waitFor();
+    const rows = sheet.getByRole('button');
+    expect(await rows.allTextContents()).toEqual(['Múr Východ', 'Múr Západ']);
+    expect(await sheet.locator('.MuiDivider-root').count()).toBe(1);
+    const weight = await rows.first().locator('.MuiListItemText-primary').evaluate((el) => getComputedStyle(el).fontWeight);
+    expect(weight).toBe('700');
+    // As tall as its two rows and its margins, at the bottom of the screen.
+    await settled(page);
+    const box = (await sheet.boundingBox())!;
+    expect(box.y + box.height).toBeCloseTo(844, 0);
+    expect(box.height).toBeLessThan(140);
+    for (const row of await rows.all()) expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    await page.screenshot({ path: 'test-results/catalogue-wall-chooser.png' });
+
+    await rows.filter({ hasText: 'Múr Východ' }).click();
+    await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Východ' }).waitFor();
+    expect(await rowNames(page)).toEqual(['Svätý Jozef', 'Korunovácia Panny Márie']);
+    await settled(page);
+    await page.screenshot({ path: 'test-results/catalogue-list-MV.png' });
+
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Východ' }).waitFor({ state: 'detached' });
+    await sheet.waitFor();
+    await rows.filter({ hasText: 'Múr Západ' }).click();
+    await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Západ' }).waitFor();
+    expect(await rowNames(page)).toEqual(['Cintorínsky kríž']);
+
+    // The title bar's back control also returns to the open sheet.
+    await page.getByRole('button', { name: 'Späť' }).click();
+    await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Západ' }).waitFor({ state: 'detached' });
+    await sheet.waitFor();
+    await page.mouse.click(195, 200); // on the dimmed menu above the sheet
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Kalvária', exact: true }).click(); // the menu works again
+    await page.getByRole('heading', { name: 'Zoznam reliéfov – Kalvária' }).waitFor();
+  });
+
+  it('"Kamenárium" opens the hall chooser leading to the north and south halls', async () => {
+    const { page } = await openMenu();
+    for (const [row, title, names] of [
+      ['Kamenárium Sever', 'Reliéfy – Kamenárium Sever', ['Madona']],
+      ['Kamenárium Juh', 'Reliéfy – Kamenárium Juh', ['Svätá Barbora']],
+    ] as const) {
+      await page.getByRole('button', { name: 'Kamenárium', exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: 'Kamenárium' });
+      await sheet.waitFor();
+      expect(await sheet.getByRole('button').allTextContents()).toEqual(['Kamenárium Sever', 'Kamenárium Juh']);
+      await sheet.getByRole('button', { name: row }).click();
+      await page.getByRole('heading', { name: title }).waitFor();
+      expect(await rowNames(page)).toEqual([...names]);
+      await page.goBack(); // to the sheet
+      await sheet.waitFor();
+      await page.goBack(); // Back closes the sheet too
+      await sheet.waitFor({ state: 'detached' });
+    }
+    await page.getByRole('button', { name: 'Kalvária', exact: true }).waitFor();
+  });
+
+  it('a sheet closes when dragged down', async () => {
+    const s = await openMenu();
+    const { page } = s;
+    await page.getByRole('button', { name: 'Múr', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Múr' });
+    await sheet.waitFor();
+    await settled(page);
+    const box = (await sheet.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y0 = box.y + 20;
+    const cdp = await s.cdp();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0, id: 0 }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 10, id: 0 }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => history.state?.kamenariumDepth)).toBe(0);
+  });
+});
+
+describe('relief list', () => {
+  it('shows bold name and date, shortens descriptions of 102 units, thumbnails or empty avatars', async () => {
+    const { page } = await openMenu();
+    await page.getByRole('button', { name: 'Múr', exact: true }).click();
+    await page.getByRole('button', { name: 'Múr Východ' }).click();
+    await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Východ' }).waitFor();
+    const first = page.getByTestId('relief-list').getByRole('button').first();
+    await expect(first.textContent()).resolves.toContain('x'.repeat(101));
+    const thumb = first.locator('img');
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="relief-list"] img') as HTMLImageElement | null;
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    expect(await thumb.getAttribute('alt')).toBe('Svätý Jozef – náhľad');
+    // The second relief has no picture: its avatar stays a plain circle, no broken image.
+    const second = page.getByTestId('relief-list').getByRole('button').nth(1);
+    await page.waitForTimeout(300);
+    expect(await second.locator('img').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Späť' }).click();
+    await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Východ' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Múr Západ' }).click();
+    const row = page.getByTestId('relief-list').getByRole('button').first();
+    await row.waitFor();
+    await expect(row.textContent()).resolves.toContain('y'.repeat(100) + '...');
+    await expect(row.textContent()).resolves.not.toContain('y'.repeat(101));
+  });
+
+  it('keeps its scroll position under the relief page and opens the tapped relief', async () => {
+    const many: ReliefFixture[] = Array.from({ length: 40 }, (_, i) => ({ stone: 'S', number: String(i + 1), name: `Reliéf ${i + 1}` }));
+    const { page } = await open({ initData: initDataOf(many) });
+    await waitForMenu(page);
+    await page.getByRole('button', { name: 'Kamenárium', exact: true }).click();
+    await page.getByRole('button', { name: 'Kamenárium Sever' }).click();
+    const list = page.getByTestId('relief-list');
+    await list.waitFor();
+    await list.evaluate((el) => el.scrollTo(0, 1500));
+    await page.waitForTimeout(100);
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    const target = list.getByRole('button', { name: /^Reliéf 25\b/ });
+    await target.click();
+    await page.getByRole('heading', { name: 'Reliéf 25', exact: true }).waitFor();
+    const scrolled = await list.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(1000);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Reliéf 25', exact: true }).waitFor({ state: 'detached' });
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await settled(page);
+    await page.screenshot({ path: 'test-results/catalogue-list-scrolled.png' });
+  });
+
+  it('a record that does not decode fails the list with a short message and no rows', async () => {
+    // An integer latitude: stored at start-up, rejected when the list decodes it.
+    const broken = initDataOf(RELIEFS).replace('\\"lat\\":49.4021', '\\"lat\\":49');
+    expect(broken).not.toBe(initDataOf(RELIEFS));
+    const { page } = await open({ initData: broken });
+    await waitForMenu(page);
+    await page.getByRole('button', { name: 'Kalvária', exact: true }).click();
+    await page.getByRole('alert').waitFor();
+    await expect(page.getByRole('alert').textContent()).resolves.toBe('Zoznam reliéfov sa nepodarilo načítať.');
+    expect(await page.getByTestId('relief-list').count()).toBe(0);
+  });
+
+  // Route transitions run as Web Animations; MUI's ripples and spinners are CSS animations.
+  const scriptedAnimations = () => document.getAnimations().filter((a) => !(a instanceof CSSAnimation) && !(a instanceof CSSTransition)).length;
+
+  it('with reduced motion, pages and sheets open and close without animation', async () => {
+    const { page } = await open({ initData: initDataOf(RELIEFS), reducedMotion: true });
+    await waitForMenu(page);
+    await page.getByRole('button', { name: 'Múr', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Múr' }).waitFor();
+    expect(await page.evaluate(scriptedAnimations)).toBe(0);
+    await page.getByRole('button', { name: 'Múr Východ' }).click();
+    await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Východ' }).waitFor();
+    expect(await page.evaluate(scriptedAnimations)).toBe(0);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Východ' }).waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,272 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { openApp, pinchSteps, pushNamed, tap, touchPath, waitForMenu, type AppSession } from './harness';
+
+// A 2000 x 1000 stand-in for the wall pictures: at 390 x 844 (a 788 px high
+// body) its default scale is about 4.04, so markers start as icons.
+const PICTURE = { width: 2000, height: 1000 };
+
+const relief = (stone: string, number: string, name: string, lat: string, lon: string) => ({
+  apiId: `${stone}_${number}`,
+  type: 'relief',
+  version: 1,
+  created: '2021-06-01T10:00:00',
+  content: `{"number":"${number}","name":"${name}","image_source":"","original_description":"Popis","localization":"Ostrov","date":"1843","iconography":"","customer":"","stone":"${stone}","lat":${lat},"lon":${lon},"map":"m"}`,
+});
+
+const INIT_DATA = JSON.stringify([
+  relief('MV', '1', 'Stred múru', '0.0', '0.0'),
+  relief('MV', '2', 'Vpravo hore', '150.0', '200.0'),
+  relief('MZ', '1', 'Západný reliéf', '0.0', '0.0'),
+  relief('K3', '1', 'Tretie zastavenie', '49.4072', '19.5161'),
+]);
+
+let dir = '';
+let picturePath = '';
+const sessions: AppSession[] = [];
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'kamenarium-wall-'));
+  picturePath = join(dir, 'wall.png');
+  const png = new PNG({ ...PICTURE });
+  for (let y = 0; y < PICTURE.height; y++) {
+    for (let x = 0; x < PICTURE.width; x++) {
+      const i = (y * PICTURE.width + x) * 4;
+      const line = x % 100 < 2 || y % 100 < 2;
+      const cross = Math.abs(x - 1000) < 3 || Math.abs(y - 500) < 3;
+      const v = cross ? 40 : line ? 120 : 200 - ((x + y) % 40);
+      png.data[i] = v;
+      png.data[i + 1] = v - 10;
+      png.data[i + 2] = v - 30;
+      png.data[i + 3] = 255;
+    }
+  }
+  await writeFile(picturePath, PNG.sync.write(png));
+});
+
+afterAll(async () => {
+  await Promise.all(sessions.map((s) => s.close()));
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function openWall(name: 'wall-east' | 'wall-west', options: { picture?: 'fixture' | 'missing'; viewport?: { width: number; height: number } } = {}) {
+  const session = await openApp({ initData: INIT_DATA, viewport: options.viewport });
+  sessions.push(session);
+  const { context, page } = session;
+  const missing = options.picture === 'missing';
+  await context.route('**/images/wall_map_final_*.png', (route) =>
+    missing ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ path: picturePath, contentType: 'image/png' }),
+  );
+  await waitForMenu(page);
+  await pushNamed(page, name);
+  if (!missing) await page.locator('[data-marker-index]').first().waitFor({ state: 'attached', timeout: 20_000 });
+  await pageSettled(page);
+  const cdp = await session.cdp();
+  return { ...session, cdp };
+}
+
+const scaleOf = async (page: Page) => Number(await page.locator('[data-scale]').getAttribute('data-scale'));
+
+/** Screen point of a picture pixel, from the drawn picture, and the bottom centre of a marker's box. */
+async function anchor(page: Page, markerName: string, picturePoint: { x: number; y: number }) {
+  return page.evaluate(
+    ({ markerName, picturePoint, size }) => {
+      const img = document.querySelector<HTMLImageElement>('[data-scale] img')!.getBoundingClientRect();
+      const marker = document.querySelector(`[aria-label="${markerName}"]`)!.getBoundingClientRect();
+      return {
+        point: { x: img.left + (picturePoint.x / size.width) * img.width, y: img.top + (picturePoint.y / size.height) * img.height },
+        bottomCentre: { x: marker.left + marker.width / 2, y: marker.bottom },
+        markerSize: { width: marker.width, height: marker.height },
+      };
+    },
+    { markerName, picturePoint, size: PICTURE },
+  );
+}
+
+async function expectAnchored(page: Page, markerName: string, picturePoint: { x: number; y: number }) {
+  const a = await anchor(page, markerName, picturePoint);
+  expect(Math.abs(a.bottomCentre.x - a.point.x)).toBeLessThan(0.6);
+  expect(Math.abs(a.bottomCentre.y - a.point.y)).toBeLessThan(0.6);
+  return a;
+}
+
+/** Waits for page transitions to end. */
+const pageSettled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+/** Waits until the map has taken in the last touches (updates run in animation frames). */
+const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+async function pinch(cdp: CDPSession, page: Page, centre: { x: number; y: number }, from: number, to: number, pan = { x: 0, y: 0 }) {
+  await touchPath(cdp, pinchSteps(centre, from, to, 12, pan));
+  await settle(page);
+}
+
+async function drag(cdp: CDPSession, page: Page, from: { x: number; y: number }, by: { x: number; y: number }) {
+  const steps = Array.from({ length: 11 }, (_, i) => [{ x: from.x + (by.x * i) / 10, y: from.y + (by.y * i) / 10 }]);
+  await touchPath(cdp, steps);
+  await settle(page);
+}
+
+/** Whether a marker shows its bubble (rather than its icon). */
+const isBubble = (page: Page, markerName: string) => page.getByRole('button', { name: markerName }).locator('[data-bubble]').count().then((n) => n > 0);
+
+const CENTRE = { x: PICTURE.width / 2, y: PICTURE.height / 2 };
+
+describe('wall map', () => {
+  it('keeps a marker at the picture centre on its point through zoom and pan, icons up to 6 and bubbles above', async () => {
+    const { page, cdp, logs } = await openWall('wall-east');
+    await expect(page.getByRole('heading', { name: 'Múr Východ' }).isVisible()).resolves.toBe(true);
+    // Only the east wall's reliefs.
+    await expect(page.locator('[data-marker-index]').count()).resolves.toBe(2);
+    await expect(page.getByRole('button', { name: 'Západný reliéf' }).count()).resolves.toBe(0);
+
+    // Default view: the picture centre (and its marker) at the area's centre.
+    const area = (await page.locator('[data-scale]').boundingBox())!;
+    const a0 = await expectAnchored(page, 'Stred múru', CENTRE);
+    expect(a0.point.x).toBeCloseTo(area.x + area.width / 2, 0);
+    expect(a0.point.y).toBeCloseTo(area.y + area.height / 2, 0);
+    const s0 = await scaleOf(page);
+    expect(s0).toBeCloseTo((788 / 1000) / (390 / 2000), 2);
+    await expect(isBubble(page, 'Stred múru')).resolves.toBe(false);
+    // A relief with positive lat and lon sits to the right of and above the centre.
+    await expectAnchored(page, 'Vpravo hore', { x: 1150, y: 300 });
+    await page.screenshot({ path: 'test-results/wall-map-default.png' });
+
+    // Zoom in about a point off the centre, panning as the fingers move.
+    await pinch(cdp, page, { x: 250, y: 500 }, 100, 140, { x: -30, y: 20 });
+    const s1 = await scaleOf(page);
+    expect(s1).toBeGreaterThan(s0 * 1.3);
+    expect(s1).toBeLessThan(6);
+    await expectAnchored(page, 'Stred múru', CENTRE);
+    await expectAnchored(page, 'Vpravo hore', { x: 1150, y: 300 });
+
+    // One finger pans; the scale stays.
+    await drag(cdp, page, { x: 200, y: 400 }, { x: 60, y: -80 });
+    expect(await scaleOf(page)).toBe(s1);
+    await expectAnchored(page, 'Stred múru', CENTRE);
+
+    // All the way in: stops at 10, and the markers are bubbles with their tip on the point.
+    await pinch(cdp, page, { x: 195, y: 450 }, 80, 400);
+    expect(await scaleOf(page)).toBe(10);
+    await expect(isBubble(page, 'Stred múru')).resolves.toBe(true);
+    await expectAnchored(page, 'Stred múru', CENTRE);
+    await page.screenshot({ path: 'test-results/wall-map-bubbles.png' });
+
+    // Back to exactly 6 (10 x 0.6): icons again, still anchored.
+    await pinch(cdp, page, { x: 195, y: 450 }, 200, 120);
+    expect(await scaleOf(page)).toBe(6);
+    await expect(isBubble(page, 'Stred múru')).resolves.toBe(false);
+    const icon = await expectAnchored(page, 'Stred múru', CENTRE);
+    expect(icon.markerSize.width).toBeLessThan(40);
+
+    // Just above 6: bubbles.
+    await pinch(cdp, page, { x: 195, y: 450 }, 200, 202);
+    const s2 = await scaleOf(page);
+    expect(s2).toBeGreaterThan(6);
+    expect(s2).toBeLessThan(6.1);
+    await expect(isBubble(page, 'Stred múru')).resolves.toBe(true);
+    await expectAnchored(page, 'Stred múru', CENTRE);
+
+    // Zooming out stops at the default scale, and the picture still covers the area.
+    await pinch(cdp, page, { x: 195, y: 450 }, 340, 40);
+    expect(await scaleOf(page)).toBeCloseTo(s0, 9);
+    const img = (await page.locator('[data-scale] img').boundingBox())!;
+    expect(img.x).toBeLessThanOrEqual(area.x + 0.02);
+    expect(img.y).toBeLessThanOrEqual(area.y + 0.02);
+    expect(img.x + img.width).toBeGreaterThanOrEqual(area.x + area.width - 0.02);
+    expect(img.y + img.height).toBeGreaterThanOrEqual(area.y + area.height - 0.02);
+
+    // Every pinch or pan logged "onTab" at its start; nothing failed.
+    expect(logs.filter((l) => l === 'onTab').length).toBeGreaterThanOrEqual(6);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('a tap on a marker opens its relief, a tap elsewhere does not; back shows the wall as it was left', async () => {
+    const { page, cdp, logs } = await openWall('wall-east');
+    const depth = () => page.evaluate(() => (window as unknown as { __kamenarium: { depth(): number } }).__kamenarium.depth());
+    // Zoom a little about the marker, so it stays in view.
+    const start = (await page.getByRole('button', { name: 'Vpravo hore' }).boundingBox())!;
+    await pinch(cdp, page, { x: start.x + start.width / 2, y: start.y + 60 }, 100, 120);
+    const scale = await scaleOf(page);
+    const before = await anchor(page, 'Vpravo hore', { x: 1150, y: 300 });
+
+    // A tap on the picture away from the markers: "onTab", nothing else.
+    const onTabs = logs.filter((l) => l === 'onTab').length;
+    await tap(cdp, { x: 60, y: 700 });
+    await settle(page);
+    expect(logs.filter((l) => l === 'onTab').length).toBe(onTabs + 1);
+    expect(await depth()).toBe(1);
+    expect(await scaleOf(page)).toBe(scale);
+
+    // A tap on a marker opens its relief and logs nothing.
+    const m = (await page.getByRole('button', { name: 'Vpravo hore' }).boundingBox())!;
+    await tap(cdp, { x: m.x + m.width / 2, y: m.y + m.height / 2 });
+    await page.getByRole('heading', { name: 'Vpravo hore' }).waitFor({ timeout: 10_000 });
+    expect(await depth()).toBe(2);
+    expect(logs.filter((l) => l === 'onTab').length).toBe(onTabs + 1);
+
+    // Back: the same zoom and marker positions.
+    await page.evaluate(() => (window as unknown as { __kamenarium: { pop(): void } }).__kamenarium.pop());
+    await page.waitForFunction(() => (window as unknown as { __kamenarium: { depth(): number } }).__kamenarium.depth() === 1);
+    await page.getByRole('heading', { name: 'Múr Východ' }).waitFor();
+    await pageSettled(page);
+    await settle(page);
+    expect(await scaleOf(page)).toBe(scale);
+    const after = await anchor(page, 'Vpravo hore', { x: 1150, y: 300 });
+    expect(after.bottomCentre.x).toBeCloseTo(before.bottomCentre.x, 1);
+    expect(after.bottomCentre.y).toBeCloseTo(before.bottomCentre.y, 1);
+  });
+
+  it('the hint row swallows touches: a pinch or tap that begins on it changes nothing', async () => {
+    const { page, cdp, logs } = await openWall('wall-east');
+    const row = (await page.locator('[data-hint-row]').boundingBox())!;
+    const area = (await page.locator('[data-scale]').boundingBox())!;
+    // Three 50 px icons, 15 below the top of the body, centred.
+    expect(row.width).toBeCloseTo(150, 0);
+    expect(row.height).toBeCloseTo(50, 0);
+    expect(row.y - area.y).toBeCloseTo(15, 0);
+    expect(row.x + row.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
+
+    const s0 = await scaleOf(page);
+    const mid = { x: row.x + row.width / 2, y: row.y + row.height / 2 };
+    await pinch(cdp, page, mid, 60, 300);
+    await tap(cdp, mid);
+    await settle(page);
+    expect(await scaleOf(page)).toBe(s0);
+    expect(logs.filter((l) => l === 'onTab')).toEqual([]);
+
+    // The same pinch beside the row zooms.
+    await pinch(cdp, page, { x: mid.x, y: mid.y + 200 }, 60, 300);
+    expect(await scaleOf(page)).toBeGreaterThan(s0);
+  });
+
+  it('a new area size starts the view afresh at its default, with markers on their points', async () => {
+    const { page, cdp } = await openWall('wall-east');
+    await pinch(cdp, page, { x: 200, y: 400 }, 100, 200, { x: 40, y: 0 });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction(() => document.querySelector('[data-scale]')!.getBoundingClientRect().width === 844);
+    await settle(page);
+    const area = (await page.locator('[data-scale]').boundingBox())!;
+    const expected = Math.max(area.width / 2000, area.height / 1000) / Math.min(area.width / 2000, area.height / 1000);
+    expect(await scaleOf(page)).toBeCloseTo(expected, 6);
+    const a = await expectAnchored(page, 'Stred múru', CENTRE);
+    expect(a.point.x).toBeCloseTo(area.x + area.width / 2, 0);
+    expect(a.point.y).toBeCloseTo(area.y + area.height / 2, 0);
+    await expectAnchored(page, 'Vpravo hore', { x: 1150, y: 300 });
+  });
+
+  it('the west wall shows its own reliefs; a picture that cannot load shows the error text', async () => {
+    const west = await openWall('wall-west');
+    await west.page.getByRole('heading', { name: 'Múr Západ' }).waitFor();
+    await expect(west.page.locator('[data-marker-index]').count()).resolves.toBe(1);
+    await expectAnchored(west.page, 'Západný reliéf', CENTRE);
+
+    const broken = await openWall('wall-east', { picture: 'missing' });
+    await broken.page.getByText('error happened when download image', { exact: true }).waitFor({ timeout: 10_000 });
+    await expect(broken.page.locator('[data-scale]').count()).resolves.toBe(0);
+  });
+});

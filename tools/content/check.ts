@@ -1,0 +1,24 @@
+// Checks a content folder with the packaged layout and prints one line per
+// problem, then a summary; exits with status 1 when anything is wrong.
+//
+//   npm run content:check [folder]      (default: public/, the packaged content)
+
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { checkContent, formatProblem, summaryLine } from './content_check';
+import { readPicturesInWorkers } from './picture_pool';
+
+const DEFAULT_FOLDER = fileURLToPath(new URL('../../public/', import.meta.url));
+
+async function main(): Promise<void> {
+  const folder = resolve(process.argv[2] ?? DEFAULT_FOLDER);
+  const result = await checkContent(folder, readPicturesInWorkers);
+  for (const p of result.problems) console.log(formatProblem(p));
+  console.log(summaryLine(folder, result));
+  process.exitCode = result.problems.length > 0 ? 1 : 0;
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 2;
+});

@@ -1,0 +1,275 @@
+// The content check: everything the app will read from a content folder with
+// the packaged layout, checked the way the app reads it. The records are
+// decoded by the app's own code, so the check and the app cannot disagree.
+
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { DataItem } from '../../src/application/dto/data_item';
+import { Relief, ReliefDecodeError } from '../../src/application/dto/relief';
+import { INIT_DATA_ASSET } from '../../src/application/init_data';
+import { isJsonObject, parseJson, type JsonValue } from '../../src/application/json_reader';
+import { reliefPhotographs } from '../../src/catalogue/photographs';
+import { buildIslandMarkers } from '../../src/island_map/island_markers';
+import { platform, setPlatform, type Platform } from '../../src/platform';
+import { MAX_TILE_ZOOM, MIN_TILE_ZOOM, TILE_SIZE, tileOf } from './island/geo';
+import { HOME_PICTURES, tilePath } from './layout_paths';
+import { readPicture, type PictureInfo } from './picture_file';
+
+/** The wall pictures, by the section code whose reliefs they carry. */
+export const WALL_PICTURES: Readonly<Record<'MV' | 'MZ', string>> = {
+  MV: 'images/wall_map_final_east.png',
+  MZ: 'images/wall_map_final_west.png',
+};
+
+export type Problem = {
+  /** The relief key, or what else the problem concerns ("init data", "home", "tiles", "wall entry MV"). */
+  subject: string;
+  /** The file, or the record field, at fault. */
+  where: string;
+  message: string;
+};
+
+export type CheckResult = {
+  problems: Problem[];
+  reliefs: Relief[];
+  counts: { reliefs: number; reliefPictures: number; wallPictures: number; homePictures: number; tiles: number; bytes: number };
+};
+
+/** Reads many pictures at once; the command line spreads this over worker threads. */
+export type PictureReader = (paths: readonly string[]) => Promise<PictureInfo[]>;
+
+export const readPicturesHere: PictureReader = async (paths) => paths.map(readPicture);
+
+export function formatProblem(p: Problem): string {
+  return `${p.subject}: ${p.where}: ${p.message}`;
+}
+
+/**
+ * Relief decoding writes malformed content to the app's diagnostic log; under
+ * the check there is no app, so those lines are dropped (the problem line
+ * carries the parser's message anyway).
+ */
+function ensureLogSink(): void {
+  try {
+    platform();
+  } catch {
+    const unavailable = () => {
+      throw new Error('not available while checking content');
+    };
+    setPlatform({
+      log: () => {},
+      documentsDirectory: unavailable,
+      preferences: unavailable,
+      readAssetText: unavailable,
+      assetUrl: unavailable,
+      fileUrl: unavailable,
+      files: new Proxy({}, { get: () => unavailable }),
+      location: new Proxy({}, { get: () => unavailable }),
+      compass: new Proxy({}, { get: () => unavailable }),
+    } as unknown as Platform);
+  }
+}
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Best guess at a record's relief key when its content does not decode, for naming it in problem lines. */
+function guessKey(content: unknown): string | null {
+  if (typeof content !== 'string') return null;
+  try {
+    const v = parseJson(content);
+    if (isJsonObject(v) && typeof v.stone === 'string' && typeof v.number === 'string') return `${v.stone}_${v.number}`;
+  } catch {
+    // not JSON: no key to name
+  }
+  return null;
+}
+
+type Decoded = { relief: Relief; element: number };
+
+function decodeRecords(folder: string, problems: Problem[]): Decoded[] {
+  const path = join(folder, INIT_DATA_ASSET);
+  const subject = 'init data';
+  if (!existsSync(path)) {
+    problems.push({ subject, where: INIT_DATA_ASSET, message: 'is missing' });
+    return [];
+  }
+  let top: JsonValue;
+  try {
+    top = parseJson(new TextDecoder('utf-8', { fatal: true }).decode(readFileSync(path)));
+  } catch (e) {
+    problems.push({ subject, where: INIT_DATA_ASSET, message: `is not UTF-8 JSON (${message(e)})` });
+    return [];
+  }
+  if (!Array.isArray(top)) {
+    problems.push({ subject, where: INIT_DATA_ASSET, message: 'is not a JSON array' });
+    return [];
+  }
+  const decoded: Decoded[] = [];
+  top.forEach((element, index) => {
+    const label = `element ${index}`;
+    if (!isJsonObject(element)) {
+      problems.push({ subject: label, where: INIT_DATA_ASSET, message: 'is not a JSON object' });
+      return;
+    }
+    const named = typeof element.apiId === 'string' ? `${label} (apiId ${JSON.stringify(element.apiId)})` : label;
+    let item: DataItem;
+    try {
+      item = DataItem.fromJson(element);
+    } catch (e) {
+      problems.push({ subject: guessKey(element.content) ?? named, where: `${INIT_DATA_ASSET} ${label}`, message: message(e) });
+      return;
+    }
+    try {
+      decoded.push({ relief: Relief.fromDataItem(item), element: index });
+    } catch (e) {
+      const field = e instanceof ReliefDecodeError && e.field ? `content "${e.field}"` : 'content';
+      problems.push({ subject: guessKey(item.content) ?? named, where: `${label} ${field}`, message: message(e) });
+    }
+  });
+  return decoded;
+}
+
+function listTiles(folder: string): string[] {
+  const tiles: string[] = [];
+  for (let z = MIN_TILE_ZOOM; z <= MAX_TILE_ZOOM; z++) {
+    const zDir = join(folder, 'images', 'maps', String(z));
+    if (!existsSync(zDir) || !statSync(zDir).isDirectory()) continue;
+    for (const x of readdirSync(zDir)) {
+      const xDir = join(zDir, x);
+      if (!statSync(xDir).isDirectory()) continue;
+      for (const y of readdirSync(xDir)) tiles.push(`images/maps/${z}/${x}/${y}`);
+    }
+  }
+  return tiles.sort();
+}
+
+function folderBytes(path: string): number {
+  if (!existsSync(path)) return 0;
+  const s = statSync(path);
+  if (!s.isDirectory()) return s.size;
+  return readdirSync(path).reduce((sum, name) => sum + folderBytes(join(path, name)), 0);
+}
+
+/** Checks the content folder `folder` (laid out as the packaged assets are). */
+export async function checkContent(folder: string, readPictures: PictureReader = readPicturesHere): Promise<CheckResult> {
+  ensureLogSink();
+  const problems: Problem[] = [];
+  const decoded = decodeRecords(folder, problems);
+  const reliefs = decoded.map((d) => d.relief);
+
+  const firstElement = new Map<string, number>();
+  for (const { relief, element } of decoded) {
+    const first = firstElement.get(relief.key);
+    if (first === undefined) firstElement.set(relief.key, element);
+    else problems.push({ subject: relief.key, where: `element ${element}`, message: `same key as element ${first}; its pictures and captions would be shared` });
+  }
+
+  // Every picture to look at, each once.
+  const wanted = new Map<string, { subject: string; kind: 'relief' | 'home' | 'wall' | 'tile' }[]>();
+  const want = (path: string, subject: string, kind: 'relief' | 'home' | 'wall' | 'tile') => {
+    const list = wanted.get(path) ?? [];
+    list.push({ subject, kind });
+    wanted.set(path, list);
+  };
+  let reliefPictures = 0;
+  for (const relief of reliefs) {
+    // pictures of a "downloaded" relief live in the phone's documents folder, not in the package
+    if (relief.image_source === 'downloaded') continue;
+    for (const photo of Object.values(reliefPhotographs(relief))) {
+      want(photo.assetPath, relief.key, 'relief');
+      reliefPictures++;
+    }
+  }
+  for (const path of Object.values(HOME_PICTURES)) want(path, 'home', 'home');
+  for (const path of Object.values(WALL_PICTURES)) want(path, 'wall', 'wall');
+  const tiles = listTiles(folder);
+  for (const path of tiles) want(path, 'tiles', 'tile');
+
+  const paths = [...wanted.keys()];
+  const infos = await readPictures(paths.map((p) => join(folder, p)));
+  const info = new Map<string, PictureInfo>();
+  paths.forEach((p, i) => info.set(p, infos[i]));
+
+  for (const [path, users] of wanted) {
+    const pic = info.get(path)!;
+    if (!pic.ok) {
+      for (const subject of new Set(users.map((u) => u.subject))) problems.push({ subject, where: path, message: pic.reason });
+    } else if (users.some((u) => u.kind === 'tile') && (pic.width !== TILE_SIZE || pic.height !== TILE_SIZE)) {
+      problems.push({ subject: 'tiles', where: path, message: `is ${pic.width} x ${pic.height}, a tile must be ${TILE_SIZE} x ${TILE_SIZE}` });
+    }
+  }
+  for (const path of tiles) {
+    if (!/^images\/maps\/\d+\/\d+\/\d+\.png$/.test(path)) problems.push({ subject: 'tiles', where: path, message: 'is not named {z}/{x}/{y}.png, the map never asks for it' });
+  }
+
+  // Wall reliefs: the spot must fall on the wall picture.
+  for (const relief of reliefs) {
+    if (relief.stone !== 'MV' && relief.stone !== 'MZ') continue;
+    const wall = WALL_PICTURES[relief.stone];
+    const pic = info.get(wall);
+    if (!pic?.ok) continue;
+    const x = pic.width / 2 + relief.lat;
+    const y = pic.height / 2 - relief.lon;
+    if (!(x >= 0 && x <= pic.width && y >= 0 && y <= pic.height)) {
+      problems.push({
+        subject: relief.key,
+        where: 'content "lat"/"lon"',
+        message: `spot (${x}, ${y}) lies outside ${wall} (${pic.width} x ${pic.height}); "lat" must be within ±${pic.width / 2} and "lon" within ±${pic.height / 2}`,
+      });
+    }
+  }
+
+  // Island markers: the app's own marker list, every point on a packaged tile at every zoom.
+  const tileSet = new Set(tiles);
+  for (const marker of buildIslandMarkers(reliefs)) {
+    const subject = marker.sectionCode ? `wall entry ${marker.sectionCode}` : marker.reliefs.map((r) => r.key).join(', ');
+    const { lat, lon } = marker.point;
+    if (!(Math.abs(lat) < 85 && Math.abs(lon) <= 180)) {
+      problems.push({ subject, where: 'content "lat"/"lon"', message: `${lat}, ${lon} is not a place on the map` });
+      continue;
+    }
+    const uncovered: string[] = [];
+    for (let z = MIN_TILE_ZOOM; z <= MAX_TILE_ZOOM; z++) {
+      const t = tileOf(marker.point, z);
+      if (!tileSet.has(tilePath(z, t.x, t.y))) uncovered.push(tilePath(z, t.x, t.y));
+    }
+    if (uncovered.length > 0) {
+      problems.push({ subject, where: uncovered.join(', '), message: `${lat}, ${lon} is outside the packaged tiles (missing tile${uncovered.length > 1 ? 's' : ''})` });
+    }
+  }
+
+  const bytes = folderBytes(join(folder, 'assets')) + folderBytes(join(folder, 'images'));
+  return {
+    problems,
+    reliefs,
+    counts: {
+      reliefs: reliefs.length,
+      reliefPictures,
+      wallPictures: Object.keys(WALL_PICTURES).length,
+      homePictures: Object.keys(HOME_PICTURES).length,
+      tiles: tiles.length,
+      bytes,
+    },
+  };
+}
+
+/** Reliefs per section as the lists select them (section code contained in "stone"). */
+export function sectionCounts(reliefs: readonly Relief[]): string {
+  const codes = ['MV', 'MZ', 'K', 'S', 'J'];
+  const parts = codes.map((c) => `${c} ${reliefs.filter((r) => r.stone.includes(c)).length}`);
+  const other = reliefs.filter((r) => !codes.some((c) => r.stone.includes(c))).length;
+  if (other > 0) parts.push(`in no section ${other}`);
+  return parts.join(', ');
+}
+
+export function summaryLine(folder: string, result: CheckResult): string {
+  const c = result.counts;
+  const n = result.problems.length;
+  const verdict = n === 0 ? 'no problems' : `${n} problem${n === 1 ? '' : 's'}`;
+  return (
+    `content check of ${folder}: ${c.reliefs} reliefs (${sectionCounts(result.reliefs)}), ${c.reliefPictures} relief pictures, ` +
+    `${c.wallPictures} wall pictures, ${c.homePictures} home pictures, ${c.tiles} tiles, ${(c.bytes / 1048576).toFixed(1)} MB – ${verdict}`
+  );
+}

@@ -1,0 +1,92 @@
+// Draws the whole packaged sample content from source.json into a content
+// folder (default: public/): the initial-data asset, every relief's pictures,
+// the wall pictures, the home pictures and the island map tiles.
+//
+//   npm run content:generate [folder]
+
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { checkContent, formatProblem, summaryLine } from './content_check';
+import { allJobs, islandScene, type Job } from './jobs';
+import { HOME_PICTURES, INIT_DATA, PHOTO_FOLDERS } from './layout_paths';
+import { readPicturesInWorkers } from './picture_pool';
+import { panelSize } from './pictures/walls';
+import { initDataText, loadSource, reliefKey, sourceProblems } from './source';
+
+const DEFAULT_OUT = fileURLToPath(new URL('../../public/', import.meta.url));
+
+async function main(): Promise<void> {
+  const outDir = resolve(process.argv[2] ?? DEFAULT_OUT);
+  const started = Date.now();
+  const source = loadSource();
+  const scene = islandScene(source);
+  const problems = sourceProblems(
+    source,
+    ([x, y]) => scene.inland(x, y) > 0,
+    (wall, r) => {
+      const { w, h } = panelSize(reliefKey(r));
+      const cx = wall.width / 2 + r.spot![0];
+      const cy = wall.height / 2 - r.spot![1];
+      return cx - w / 2 >= 0 && cy - h / 2 >= 0 && cx + w / 2 <= wall.width && cy + h / 2 <= wall.height;
+    },
+  );
+  if (problems.length > 0) {
+    for (const p of problems) console.error(p);
+    process.exitCode = 1;
+    return;
+  }
+
+  // Everything under these paths is generated; clear it so nothing stale stays packaged.
+  for (const folder of PHOTO_FOLDERS) rmSync(join(outDir, 'images', folder), { recursive: true, force: true });
+  rmSync(join(outDir, 'images', 'maps'), { recursive: true, force: true });
+  for (const path of [...Object.values(HOME_PICTURES), ...source.walls.map((w) => w.file)]) rmSync(join(outDir, path), { force: true });
+  mkdirSync(join(outDir, 'assets'), { recursive: true });
+  writeFileSync(join(outDir, INIT_DATA), initDataText(source));
+
+  await runPool(allJobs(source), outDir);
+  console.log(`generated ${source.reliefs.length} reliefs into ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+  // what was drawn must pass the same check an editor runs
+  const result = await checkContent(outDir, readPicturesInWorkers);
+  for (const p of result.problems) console.log(formatProblem(p));
+  console.log(summaryLine(outDir, result));
+  if (result.problems.length > 0) process.exitCode = 1;
+}
+
+/** Runs the jobs on worker threads, longest first, as many at once as the machine has cores to spare. */
+function runPool(jobs: Job[], outDir: string): Promise<void> {
+  const size = Math.max(1, Math.min(12, availableParallelism() - 1, jobs.length));
+  const queue = jobs.slice();
+  return new Promise((done, fail) => {
+    let running = 0;
+    const workers: Worker[] = [];
+    const next = (w: Worker) => {
+      const job = queue.shift();
+      if (!job) {
+        void w.terminate();
+        if (--running === 0) done();
+        return;
+      }
+      w.postMessage(job);
+    };
+    for (let i = 0; i < size; i++) {
+      const w = new Worker(new URL('./generate_worker.ts', import.meta.url), { workerData: { outDir } });
+      workers.push(w);
+      running++;
+      w.on('message', () => next(w));
+      w.on('error', (e) => {
+        for (const other of workers) void other.terminate();
+        fail(e);
+      });
+      next(w);
+    }
+  });
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
