@@ -1,4 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { serveFolder } from './static_server';
 
@@ -8,12 +11,24 @@ declare module 'vitest' {
   }
 }
 
-// Builds the app once for all browser tests and serves dist/ on loopback.
+// Builds the app once per run into a folder of its own (so runs side by side
+// never serve each other's half-written bundle) and serves it on loopback.
+// E2E_DIST=<folder> serves an existing build instead.
 export default async function setup(project: TestProject) {
-  if (process.env.E2E_SKIP_BUILD !== '1') {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  let folder = process.env.E2E_DIST;
+  let owned = false;
+  if (!folder) {
+    folder = mkdtempSync(join(tmpdir(), 'kamenarium-dist-'));
+    owned = true;
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', folder, '--emptyOutDir'], { stdio: 'inherit' });
   }
-  const { server, url } = await serveFolder('dist');
+  const { server, url } = await serveFolder(folder);
   project.provide('baseUrl', url);
-  return () => new Promise<void>((resolve) => server.close(() => resolve()));
+  return () =>
+    new Promise<void>((resolve) =>
+      server.close(() => {
+        if (owned) rmSync(folder, { recursive: true, force: true });
+        resolve();
+      }),
+    );
 }

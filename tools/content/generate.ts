@@ -10,11 +10,10 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { checkContent, formatProblem, summaryLine } from './content_check';
-import { allJobs, islandScene, type Job } from './jobs';
+import { allJobs, drawingProblems, islandScene, type Job } from './jobs';
 import { HOME_PICTURES, INIT_DATA, PHOTO_FOLDERS } from './layout_paths';
 import { readPicturesInWorkers } from './picture_pool';
-import { panelSize } from './pictures/walls';
-import { initDataText, loadSource, reliefKey, sourceProblems } from './source';
+import { initDataText, loadSource } from './source';
 
 const DEFAULT_OUT = fileURLToPath(new URL('../../public/', import.meta.url));
 
@@ -23,16 +22,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   const source = loadSource();
   const scene = islandScene(source);
-  const problems = sourceProblems(
-    source,
-    ([x, y]) => scene.inland(x, y) > 0,
-    (wall, r) => {
-      const { w, h } = panelSize(reliefKey(r));
-      const cx = wall.width / 2 + r.spot![0];
-      const cy = wall.height / 2 - r.spot![1];
-      return cx - w / 2 >= 0 && cy - h / 2 >= 0 && cx + w / 2 <= wall.width && cy + h / 2 <= wall.height;
-    },
-  );
+  const problems = drawingProblems(source, scene);
   if (problems.length > 0) {
     for (const p of problems) console.error(p);
     process.exitCode = 1;

@@ -12,8 +12,8 @@ import { HOME_PICTURES, locatorPath, photoPath, tilePath } from './layout_paths'
 import { calvaryPicture, islandAerial, mapTile, stonesPicture, titlePicture, TILE_PICTURE } from './pictures/home';
 import { locator } from './pictures/locator_maps';
 import { currentDetail, originalContext, originalDetail, situationHistorical } from './pictures/relief_photos';
-import { renderWall } from './pictures/walls';
-import { isWallSection, reliefKey, type ContentSource } from './source';
+import { panelSize, renderWall } from './pictures/walls';
+import { isWallSection, reliefKey, sourceProblems, type ContentSource } from './source';
 
 export type Job =
   | { kind: 'relief'; index: number }
@@ -25,6 +25,20 @@ export type Job =
 export function islandScene(source: ContentSource): IslandScene {
   const stones = source.reliefs.filter((r) => !isWallSection(r.stone) && r.place).map((r) => r.place!);
   return new IslandScene(source.island, stones);
+}
+
+/** Source mistakes that would draw a stone in the water or a panel off its wall. */
+export function drawingProblems(source: ContentSource, scene: IslandScene): string[] {
+  return sourceProblems(
+    source,
+    ([x, y]) => scene.inland(x, y) > 0,
+    (wall, r) => {
+      const { w, h } = panelSize(reliefKey(r));
+      const cx = wall.width / 2 + r.spot![0];
+      const cy = wall.height / 2 - r.spot![1];
+      return cx - w / 2 >= 0 && cy - h / 2 >= 0 && cx + w / 2 <= wall.width && cy + h / 2 <= wall.height;
+    },
+  );
 }
 
 /** All jobs for a source; tiles are split so the many close-zoom tiles spread over the workers. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
+import { grey } from '@mui/material/colors';
 import type { PictureLocation } from '../../application/image_source';
 import { platform } from '../../platform';
 import { ReliefPicture } from './relief_picture';
@@ -34,10 +35,10 @@ export function PhotographFrame({ location, alt, caption, onOpen }: PhotographFr
         onClick={() => stack.current && onOpen(stack.current)}
         sx={{ display: 'block', position: 'relative', width: '100%', height: '100%', textAlign: 'left' }}
       >
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', overflow: 'hidden', backgroundColor: grey[200] }}>
           <ReliefPicture location={location} alt={alt} style={{ width: '100%', height: 'auto', flex: '0 0 auto', display: 'block' }} />
         </Box>
-        <ZoomInIcon sx={{ position: 'absolute', right: 4, bottom: 4, color: 'white', filter: 'drop-shadow(0 0 2px rgba(0,0,0,0.6))' }} />
+        <ZoomInIcon sx={{ position: 'absolute', right: 4, bottom: 4, color: 'white', filter: 'drop-shadow(0 0 1.5px rgba(0,0,0,0.7))' }} />
         {caption && (
           <Typography
             component="span"

@@ -24,16 +24,15 @@ export function titleBand(picture: Raster, title: string, subtitle: string): voi
   drawText(picture, subtitle, margin, y + scale, { scale: subScale, color: [0.85, 0.85, 0.85] });
 }
 
-/** A rounded tag with the relief key in large letters and what the picture shows below it. */
-export function keyTag(picture: Raster, key: string, label: string, corner: 'top-left' | 'top-right'): void {
+/** A tag in the top-left corner with the relief key in large letters and what the picture shows below it. */
+export function keyTag(picture: Raster, key: string, label: string): void {
   const keyScale = Math.max(3, Math.round(picture.width / 150));
   const labelScale = Math.max(2, Math.round(keyScale * 0.45));
   const pad = keyScale * 2;
   const w = Math.max(textUnits(key) * keyScale, textUnits(label) * labelScale) + 2 * pad;
   const h = 12 * keyScale + 12 * labelScale + 2 * pad;
-  const inset = Math.round(picture.width * 0.03);
-  const x = corner === 'top-left' ? inset : picture.width - w - inset;
-  const y = inset;
+  const x = Math.round(picture.width * 0.03);
+  const y = x;
   picture.fillRect(x, y, w, h, BLACK, 0.5);
   drawText(picture, key, x + pad, y + pad - 2 * keyScale, { scale: keyScale, color: WHITE });
   drawText(picture, label, x + pad, y + pad + 10 * keyScale, { scale: labelScale, color: [0.9, 0.9, 0.9] });

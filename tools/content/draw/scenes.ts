@@ -280,15 +280,19 @@ export function paintScene(width: number, height: number, setting: Setting, seed
       break;
     }
     case 'calvary': {
-      p.hills(base - height * 0.15, height * 0.12, hex('#86a965'), 6.2);
+      // the hill stands higher than the other scenes' objects, clear of the title band
+      const hill = ground(0.3);
+      p.hills(hill - height * 0.15, height * 0.12, hex('#86a965'), 6.2);
+      let shrine: Box = { x: 0, y: 0, w: 0, h: 0 };
       for (let k = 0; k < 5; k++) {
         const sx = W * (0.12 + k * 0.16);
-        const sb = base + height * 0.05 - k * height * 0.05;
+        const sb = hill + height * 0.05 - k * height * 0.05;
         r.fillRect(sx, sb - height * 0.1, W * 0.05, height * 0.1, hex('#ece4d2'));
         r.fillPolygon([[sx - W * 0.006, sb - height * 0.1], [sx + W * 0.025, sb - height * 0.14], [sx + W * 0.056, sb - height * 0.1]], hex('#6b5a4e'));
+        if (k === 2) shrine = { x: sx + W * 0.01, y: sb - height * 0.085, w: W * 0.03, h: height * 0.05 };
       }
-      for (const dx of [-0.06, 0, 0.06]) r.fillRect(W * (0.86 + dx), base - height * 0.42, W * 0.008, height * 0.16, DARK);
-      b = { x: W * 0.12 + W * 0.01, y: base - height * 0.085, w: W * 0.03, h: height * 0.05 };
+      for (const dx of [-0.06, 0, 0.06]) r.fillRect(W * (0.86 + dx), hill - height * 0.42, W * 0.008, height * 0.16, DARK);
+      b = shrine;
       break;
     }
   }

@@ -66,7 +66,7 @@ export function currentDetail(r: ReliefSource): Raster {
   field.blur(W / 90, 2);
   carveInscription(field, plan);
   const photo = shadeStone(field, 60, { stone: stoneColour(r.stone), weathering: 0.8, seed });
-  keyTag(photo, key, 'súčasný stav', 'top-left');
+  keyTag(photo, key, 'súčasný stav');
   titleBand(photo, r.name, subtitle(r));
   return photo;
 }
@@ -83,7 +83,7 @@ export function originalDetail(r: ReliefSource): Raster {
   const c = stoneColour(r.stone);
   const fresh: Rgb = [Math.min(1, c[0] * 1.08), Math.min(1, c[1] * 1.05), Math.min(1, c[2] * 0.98)];
   const photo = shadeStone(field, 70, { stone: fresh, weathering: 0.1, seed }, [0.5, -0.7, 0.55]);
-  keyTag(photo, key, 'pôvodný detail', 'top-left');
+  keyTag(photo, key, 'pôvodný detail');
   titleBand(photo, r.name, subtitle(r));
   return photo;
 }
@@ -92,8 +92,8 @@ export function originalContext(r: ReliefSource): Raster {
   const key = reliefKey(r);
   const photo = paintScene(SCENE_SIZE.width, SCENE_SIZE.height, r.setting, seedOf(`context:${key}`));
   photo.blur(1, 1);
-  keyTag(photo, key, 'pôvodný kontext', 'top-right');
-  titleBand(photo, r.name, subtitle(r));
+  // the app sets some captions into this picture's top-left corner: keep the labels at the bottom
+  titleBand(photo, r.name, `${subtitle(r)} · pôvodný kontext`);
   return photo;
 }
 
@@ -102,7 +102,6 @@ export function situationHistorical(r: ReliefSource): Raster {
   const photo = paintScene(SCENE_SIZE.width, SCENE_SIZE.height, r.setting, seedOf(`historical:${key}`));
   photo.blur(1, 1);
   ageAsPrint(photo, seedOf(`print:${key}`));
-  keyTag(photo, key, 'historická situácia', 'top-right');
-  titleBand(photo, r.name, subtitle(r));
+  titleBand(photo, r.name, `${subtitle(r)} · historická situácia`);
   return photo;
 }
