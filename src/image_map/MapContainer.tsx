@@ -102,7 +102,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
         node.style.visibility = '';
         stale = !Object.is(builtLooks.current.get(marker), lookOf(view._scale));
       }
-      node.style.transform = `translate3d(${p.x}px, ${p.y}px, 0)`;
+      node.style.transform = `translate(${p.x}px, ${p.y}px)`;
       return stale;
     },
     [view, lookOf],
@@ -228,7 +228,9 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
       hiddenMarkers.current.delete(marker);
     }
   }, []);
-  const onBuilt = useCallback((marker: MarkerModel<T>, look: unknown) => builtLooks.current.set(marker, look), []);
+  const onBuilt = useCallback((marker: MarkerModel<T>, look: unknown) => {
+    builtLooks.current.set(marker, look);
+  }, []);
   const onSize = useCallback(
     (marker: MarkerModel<T>, size: Size) => {
       marker.size = size;
@@ -302,7 +304,9 @@ interface MarkerSlotProps<T> {
 }
 
 function MarkerSlotView<T>({ marker, index, look, scale, builder, label, slotRef, onBuilt, onSize, onKeyboardPress }: MarkerSlotProps<T>) {
-  useLayoutEffect(() => onBuilt(marker, look), [onBuilt, marker, look]);
+  useLayoutEffect(() => {
+    onBuilt(marker, look);
+  }, [onBuilt, marker, look]);
   const ref = useCallback((node: HTMLDivElement | null) => slotRef(marker, node), [slotRef, marker]);
   return (
     <div
@@ -312,7 +316,7 @@ function MarkerSlotView<T>({ marker, index, look, scale, builder, label, slotRef
       // inherited: a page-wide `* { box-sizing: inherit }` makes Chromium
       // re-resolve the children of every moved marker, at a cost that
       // grows frame by frame during a gesture.
-      style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform', boxSizing: 'border-box' }}
+      style={{ position: 'absolute', left: 0, top: 0, boxSizing: 'border-box' }}
     >
       <MeasuredSize
         onChange={(size) => onSize(marker, size)}

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
+import { MapLibreMap, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { exposeTestHooks } from '../test_hooks';
@@ -8,12 +8,13 @@ import type { IslandMapController } from './map_controller';
 import { islandMapStyle } from './map_style';
 import { INITIAL_CENTRE, INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
 import { MARKER_BOX } from './marker_sizes';
+import { offsetFrom } from './web_mercator';
 import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
 
 // The bundler moves the worker away from the library's module, so tell it where it went.
 setWorkerUrl(workerUrl);
 
-/** One marker as the view takes it: drawn in a 30 x 30 box, turning with the map. */
+/** One marker as the view takes it: drawn in a 30 x 30 box, turning with the map, not kept upright. */
 export interface MapMarkerSpec {
   readonly key: string;
   readonly point: GeoPoint;
@@ -29,91 +30,144 @@ export interface IslandMapViewProps {
 }
 
 interface PlacedMarker {
-  marker: Marker;
+  element: HTMLDivElement;
   point: GeoPoint;
+  anchor: MapMarkerSpec['anchor'];
 }
 
 /**
  * The island's tile map. The camera belongs to the view: the props only give
  * the initial view, and later renders (a heading or a position update) never
  * reset it or reload its tiles.
+ *
+ * Markers live in one layer over the tiles, centred on the view and turned
+ * with the map as a whole: a compass turn changes that layer's rotation and
+ * nothing else, while a pan or a zoom lays the markers out again. (MapLibre's
+ * own markers would each be moved on every turn.)
  */
 export function IslandMapView({ controller, markers }: IslandMapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
-  const [map, setMap] = useState<MapLibreMap | null>(null);
+  const [layer, setLayer] = useState<MarkerLayer | null>(null);
   // Marker boxes outlive renders; their React content is drawn into them through portals.
   const [elements] = useState(() => new Map<string, HTMLDivElement>());
-  const placed = useRef(new Map<string, PlacedMarker>());
 
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
-    const m = createIslandMap(container);
-    m.once('load', () => {
-      controller.attach(m);
+    const map = createIslandMap(container);
+    const markerLayer = new MarkerLayer(map);
+    map.once('load', () => {
+      controller.attach(map);
       container.dataset.ready = 'true';
     });
     // For the browser tests and the benchmark: the camera as the visitor sees it.
-    exposeTestHooks({ islandMapCamera: () => cameraOf(m) });
-    setMap(m);
-    const placedMarkers = placed.current;
+    exposeTestHooks({ islandMapCamera: () => cameraOf(map) });
+    setLayer(markerLayer);
     return () => {
       controller.detach();
-      for (const p of placedMarkers.values()) p.marker.remove();
-      placedMarkers.clear();
-      m.remove();
+      markerLayer.remove();
+      map.remove();
       exposeTestHooks({ islandMapCamera: () => null });
-      setMap(null);
+      setLayer(null);
     };
   }, [controller]);
 
   useLayoutEffect(() => {
-    if (!map) return;
-    const live = new Set<string>();
-    for (const spec of markers) {
-      live.add(spec.key);
-      const existing = placed.current.get(spec.key);
-      if (existing) {
-        if (existing.point.lat !== spec.point.lat || existing.point.lon !== spec.point.lon) {
-          existing.marker.setLngLat([spec.point.lon, spec.point.lat]);
-          existing.point = spec.point;
-        }
-        continue;
-      }
-      const element = markerBox(elements, spec.key, spec.anchor);
-      const marker = new Marker({ element, anchor: spec.anchor, rotationAlignment: 'map', pitchAlignment: 'map' })
-        .setLngLat([spec.point.lon, spec.point.lat])
-        .addTo(map);
-      placed.current.set(spec.key, { marker, point: spec.point });
-    }
-    for (const [key, p] of placed.current) {
-      if (live.has(key)) continue;
-      p.marker.remove();
-      placed.current.delete(key);
-      elements.delete(key);
-    }
-  }, [map, markers, elements]);
+    if (!layer) return;
+    layer.update(markers.map((spec) => ({ key: spec.key, element: markerBox(elements, spec.key), point: spec.point, anchor: spec.anchor })));
+    for (const key of elements.keys()) if (!markers.some((m) => m.key === key)) elements.delete(key);
+  }, [layer, markers, elements]);
 
   return (
     <div ref={containerRef} style={{ position: 'absolute', inset: 0 }} data-testid="island-map">
-      {markers.map((spec) => createPortal(spec.content, markerBox(elements, spec.key, spec.anchor), spec.key))}
+      {markers.map((spec) => createPortal(spec.content, markerBox(elements, spec.key), spec.key))}
     </div>
   );
 }
+
+/** The markers' layer: laid out north up around the view's centre, turned by the map's bearing. */
+class MarkerLayer {
+  private readonly root = document.createElement('div');
+  private readonly placed = new Map<string, PlacedMarker>();
+  private laidOutFor = { lat: NaN, lon: NaN, zoom: NaN };
+  private readonly follow = () => this.layout();
+
+  constructor(private readonly map: MapLibreMap) {
+    Object.assign(this.root.style, { position: 'absolute', left: '50%', top: '50%', width: '0', height: '0', willChange: 'transform' });
+    this.root.dataset.markerLayer = '';
+    map.getCanvasContainer().appendChild(this.root);
+    map.on('move', this.follow);
+    map.on('resize', this.follow);
+    this.layout();
+  }
+
+  /** Shows exactly these markers, in this drawing order. */
+  update(next: { key: string; element: HTMLDivElement; point: GeoPoint; anchor: MapMarkerSpec['anchor'] }[]): void {
+    const keys = new Set(next.map((m) => m.key));
+    for (const [key, p] of this.placed) {
+      if (keys.has(key)) continue;
+      p.element.remove();
+      this.placed.delete(key);
+    }
+    const camera = this.camera();
+    let previous: HTMLDivElement | null = null;
+    for (const m of next) {
+      const p = this.placed.get(m.key);
+      if (!p || p.point.lat !== m.point.lat || p.point.lon !== m.point.lon || p.anchor !== m.anchor) {
+        const placed = { element: m.element, point: m.point, anchor: m.anchor };
+        this.placed.set(m.key, placed);
+        place(placed, camera);
+      }
+      // Later markers are drawn over earlier ones.
+      const expected: ChildNode | null = previous ? previous.nextSibling : this.root.firstChild;
+      if (expected !== m.element) this.root.insertBefore(m.element, expected);
+      previous = m.element;
+    }
+  }
+
+  remove(): void {
+    this.map.off('move', this.follow);
+    this.map.off('resize', this.follow);
+    this.root.remove();
+    this.placed.clear();
+  }
+
+  private camera() {
+    const c = this.map.getCenter();
+    return { centre: { lat: c.lat, lon: c.lng }, zoom: fromMapLibreZoom(this.map.getZoom()) };
+  }
+
+  private layout(): void {
+    this.root.style.transform = `rotate(${-this.map.getBearing()}deg)`;
+    const camera = this.camera();
+    const last = this.laidOutFor;
+    // A turn alone leaves every marker where it is on the layer.
+    if (camera.centre.lat === last.lat && camera.centre.lon === last.lon && camera.zoom === last.zoom) return;
+    this.laidOutFor = { ...camera.centre, zoom: camera.zoom };
+    for (const p of this.placed.values()) place(p, camera);
+  }
+}
+
+function place(p: PlacedMarker, camera: { centre: GeoPoint; zoom: number }): void {
+  const { x, y } = offsetFrom(camera.centre, p.point, camera.zoom);
+  p.element.style.transform = `translate(${x}px, ${y}px) ${ANCHOR_SHIFT[p.anchor]}`;
+}
+
+const ANCHOR_SHIFT: Record<MapMarkerSpec['anchor'], string> = {
+  bottom: 'translate(-50%, -100%)',
+  center: 'translate(-50%, -50%)',
+};
 
 function cameraOf(map: MapLibreMap) {
   const c = map.getCenter();
   return { lat: c.lat, lon: c.lng, zoom: fromMapLibreZoom(map.getZoom()), bearing: map.getBearing() };
 }
 
-function markerBox(elements: Map<string, HTMLDivElement>, key: string, anchor: MapMarkerSpec['anchor']): HTMLDivElement {
+function markerBox(elements: Map<string, HTMLDivElement>, key: string): HTMLDivElement {
   let element = elements.get(key);
   if (!element) {
     element = document.createElement('div');
-    element.style.width = `${MARKER_BOX}px`;
-    element.style.height = `${MARKER_BOX}px`;
-    // Turn about the anchored point, so that a pin keeps its tip on its stone however the map is turned.
-    element.style.transformOrigin = anchor === 'bottom' ? '50% 100%' : '50% 50%';
+    Object.assign(element.style, { position: 'absolute', left: '0', top: '0', width: `${MARKER_BOX}px`, height: `${MARKER_BOX}px`, willChange: 'transform' });
     element.dataset.markerKey = key;
     elements.set(key, element);
   }
