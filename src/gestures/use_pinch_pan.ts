@@ -48,8 +48,12 @@ export function usePinchPan(
     const previousTouchAction = el.style.touchAction;
     el.style.touchAction = 'none';
 
+    // The element's position is read when the first pointer goes down and
+    // kept until the last one is lifted: reading it on every move costs more
+    // than the rest of the move's handling.
+    let rect: DOMRect | null = null;
     const local = (e: PointerEvent): Point => {
-      const r = el.getBoundingClientRect();
+      const r = rect ?? el.getBoundingClientRect();
       return { x: e.clientX - r.left, y: e.clientY - r.top };
     };
     const schedule = () => {
@@ -74,7 +78,10 @@ export function usePinchPan(
       cancelFrame();
       const cancelled = e.type === 'pointercancel';
       tracker.pointerUp(e.pointerId, cancelled ? null : local(e), cancelled);
-      if (tracker.pointerCount === 0) detachWindow();
+      if (tracker.pointerCount === 0) {
+        detachWindow();
+        rect = null;
+      }
     };
     // Moves and releases are followed on the window so a mouse or pen that
     // leaves the element keeps the gesture going.
@@ -90,7 +97,10 @@ export function usePinchPan(
     };
     const onDown = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
-      if (tracker.pointerCount === 0) attachWindow();
+      if (tracker.pointerCount === 0) {
+        attachWindow();
+        rect = el.getBoundingClientRect();
+      }
       cancelFrame();
       tracker.pointerDown(e.pointerId, local(e), e.target);
     };

@@ -2,6 +2,7 @@ import { createElement, useMemo } from 'react';
 import { useNavigator } from '../navigation';
 import { KamenariumListView } from '../screens/kamenarium-list-view';
 import { SectionChooser } from './section_chooser';
+import { openIslandMap } from '../screens/widgets/offline_map_loader';
 
 // What each home tile opens. Screens plug their entry points in here.
 export interface HomeMenuActions {
@@ -40,6 +41,8 @@ export function useHomeMenuActions(): HomeMenuActions {
         { kind: 'sheet', label },
       );
     return {
+      // Asks for the compass inside the tap (iOS allows it only there), then opens the map.
+      openMap: () => openIslandMap(nav),
       openHalls: () => openChooser('Kamenárium', hallChoices, hallChoiceSection),
       openWalls: () => openChooser('Múr', wallChoices, wallChoiceSection),
       openCalvary: () => openList('K'),

@@ -32,9 +32,9 @@ export interface MapContainerProps<T> {
 const MARKER_RED = 'rgb(244, 67, 54)';
 
 // How far outside the area (CSS px) a marker is still kept visible, moved and
-// given its current look: more than a marker's largest size, so a marker
-// whose visual is rebuilt as it comes near is ready before it reaches the area.
-const OFF_AREA_MARGIN = 120;
+// given its current look. A marker whose look changed while it was hidden is
+// rebuilt once it comes this near, before its new visual reaches the area.
+const OFF_AREA_MARGIN = 60;
 
 /**
  * One large picture in the area, zoomed with two fingers and moved with one,
@@ -102,7 +102,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
         node.style.visibility = '';
         stale = !Object.is(builtLooks.current.get(marker), lookOf(view._scale));
       }
-      node.style.transform = `translate(${p.x}px, ${p.y}px)`;
+      node.style.transform = `translate3d(${p.x}px, ${p.y}px, 0)`;
       return stale;
     },
     [view, lookOf],
@@ -316,7 +316,7 @@ function MarkerSlotView<T>({ marker, index, look, scale, builder, label, slotRef
       // inherited: a page-wide `* { box-sizing: inherit }` makes Chromium
       // re-resolve the children of every moved marker, at a cost that
       // grows frame by frame during a gesture.
-      style={{ position: 'absolute', left: 0, top: 0, boxSizing: 'border-box' }}
+      style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform', boxSizing: 'border-box', contain: 'layout style' }}
     >
       <MeasuredSize
         onChange={(size) => onSize(marker, size)}

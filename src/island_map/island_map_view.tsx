@@ -60,14 +60,18 @@ export function IslandMapView({ controller, markers }: IslandMapViewProps) {
       controller.attach(map);
       container.dataset.ready = 'true';
     });
-    // For the browser tests and the benchmark: the camera as the visitor sees it.
-    exposeTestHooks({ islandMapCamera: () => cameraOf(map) });
+    // For the browser tests and the benchmark: the camera as the visitor sees it, and where
+    // MapLibre itself draws a point (pixels from the map's top left corner).
+    exposeTestHooks({
+      islandMapCamera: () => cameraOf(map),
+      islandMapProject: (lat: number, lon: number) => map.project([lon, lat]),
+    });
     setLayer(markerLayer);
     return () => {
       controller.detach();
       markerLayer.remove();
       map.remove();
-      exposeTestHooks({ islandMapCamera: () => null });
+      exposeTestHooks({ islandMapCamera: () => null, islandMapProject: () => null });
       setLayer(null);
     };
   }, [controller]);
@@ -87,15 +91,20 @@ export function IslandMapView({ controller, markers }: IslandMapViewProps) {
 
 /** The markers' layer: laid out north up around the view's centre, turned by the map's bearing. */
 class MarkerLayer {
+  private readonly turn = document.createElement('div');
   private readonly root = document.createElement('div');
   private readonly placed = new Map<string, PlacedMarker>();
   private laidOutFor = { lat: NaN, lon: NaN, zoom: NaN };
   private readonly follow = () => this.layout();
 
   constructor(private readonly map: MapLibreMap) {
-    Object.assign(this.root.style, { position: 'absolute', left: '50%', top: '50%', width: '0', height: '0', willChange: 'transform' });
-    this.root.dataset.markerLayer = '';
-    map.getCanvasContainer().appendChild(this.root);
+    Object.assign(this.turn.style, { position: 'absolute', left: '50%', top: '50%', width: '0', height: '0', willChange: 'transform' });
+    // The turn sits on a wrapper of its own: the browser then restyles that wrapper and its one child on
+    // a turn, not every marker.
+    Object.assign(this.root.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0' });
+    this.turn.dataset.markerLayer = '';
+    this.turn.appendChild(this.root);
+    map.getCanvasContainer().appendChild(this.turn);
     map.on('move', this.follow);
     map.on('resize', this.follow);
     this.layout();
@@ -128,7 +137,7 @@ class MarkerLayer {
   remove(): void {
     this.map.off('move', this.follow);
     this.map.off('resize', this.follow);
-    this.root.remove();
+    this.turn.remove();
     this.placed.clear();
   }
 
@@ -138,7 +147,7 @@ class MarkerLayer {
   }
 
   private layout(): void {
-    this.root.style.transform = `rotate(${-this.map.getBearing()}deg)`;
+    this.turn.style.transform = `rotate(${-this.map.getBearing()}deg)`;
     const camera = this.camera();
     const last = this.laidOutFor;
     // A turn alone leaves every marker where it is on the layer.
@@ -167,7 +176,8 @@ function markerBox(elements: Map<string, HTMLDivElement>, key: string): HTMLDivE
   let element = elements.get(key);
   if (!element) {
     element = document.createElement('div');
-    Object.assign(element.style, { position: 'absolute', left: '0', top: '0', width: `${MARKER_BOX}px`, height: `${MARKER_BOX}px`, willChange: 'transform' });
+    // No compositing layer of its own: the markers are painted together into the turned layer.
+    Object.assign(element.style, { position: 'absolute', left: '0', top: '0', width: `${MARKER_BOX}px`, height: `${MARKER_BOX}px` });
     element.dataset.markerKey = key;
     elements.set(key, element);
   }

@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import PersonPinCircleIcon from '@mui/icons-material/PersonPinCircle';
-import { PageScaffold } from '../navigation';
+import { PageScaffold, useRouteActive } from '../navigation';
 import { platform } from '../platform';
 import type { Relief } from '../application/dto/relief';
 import { turnForHeading } from '../island_map/heading';
@@ -30,6 +30,20 @@ export function OfflineMap({ reliefs }: OfflineMapProps) {
   const [position, setPosition] = useState<GeoPoint>(INITIAL_CENTRE);
   // The icon's turn changes with every compass reading: only the icon follows it, not the whole page.
   const [headingAngle] = useState(() => new ValueStore(0));
+  // While a relief page or a wall covers the map, the compass keeps only its
+  // latest reading instead of redrawing a map nobody sees.
+  const active = useRouteActive();
+  const activeRef = useRef(active);
+  const heldTurn = useRef<ReturnType<typeof turnForHeading> | null>(null);
+  useEffect(() => {
+    activeRef.current = active;
+    const held = heldTurn.current;
+    if (active && held) {
+      heldTurn.current = null;
+      headingAngle.set(held.headingAngle);
+      mapController.rotate(held.direction);
+    }
+  }, [active, headingAngle, mapController]);
 
   // Both subscriptions live exactly as long as the screen; updates that arrive
   // after it was removed are dropped.
@@ -39,6 +53,10 @@ export function OfflineMap({ reliefs }: OfflineMapProps) {
     const stopCompass = services.compass.watchHeading((heading) => {
       if (!shown) return;
       const turn = turnForHeading(heading);
+      if (!activeRef.current) {
+        heldTurn.current = turn;
+        return;
+      }
       headingAngle.set(turn.headingAngle);
       mapController.rotate(turn.direction);
     });
@@ -115,6 +133,8 @@ const ICON_FRAME: CSSProperties = {
   left: '50%',
   top: '50%',
   pointerEvents: 'none',
+  // Turned with every heading: on a layer of its own, so the other markers are not painted again.
+  willChange: 'transform',
   color: POSITION_BLUE,
   // A white rim keeps the blue pin visible over the blue water.
   filter: 'drop-shadow(0 0 1px #fff) drop-shadow(0 0 1px #fff)',

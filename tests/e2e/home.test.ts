@@ -62,4 +62,15 @@ describe('home screen', () => {
     await waitForMenu(page);
     expect(logs.filter((l) => l === 'update started')).toHaveLength(2);
   });
+
+  it('opens the island map from the tile "Mapa Zuvavo", and Back shows the menu at once', async () => {
+    const { page, logs } = await open();
+    await waitForMenu(page);
+    await page.getByRole('button', { name: 'Mapa Zuvavo' }).click();
+    await page.getByRole('heading', { name: 'Mapa' }).waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await waitForMenu(page);
+    await expect(page.getByText('Loading ...').count()).resolves.toBe(0);
+    expect(logs.filter((l) => l === 'update started')).toHaveLength(1);
+  });
 });

@@ -28,6 +28,19 @@ const INIT_DATA = JSON.stringify(
   })),
 );
 
+const EAST_WALL = { lat: 49.40735822459882, lon: 19.517517053787298 };
+const WEST_WALL = { lat: 49.40737067738592, lon: 19.517464423700428 };
+
+/** Where MapLibre draws a point, in page coordinates. */
+async function projected(page: Page, p: { lat: number; lon: number }) {
+  return page.evaluate(({ lat, lon }) => {
+    const hooks = (window as unknown as { __kamenarium: { islandMapProject(lat: number, lon: number): { x: number; y: number } } }).__kamenarium;
+    const at = hooks.islandMapProject(lat, lon);
+    const box = document.querySelector('[data-testid=island-map]')!.getBoundingClientRect();
+    return { x: box.left + at.x, y: box.top + at.y };
+  }, p);
+}
+
 const STONE_K3 = 'Reliéfy na kameni: Tretie zastavenie, Svätý Florián';
 const STONE_J = 'Reliéfy na kameni: Svätý Ján';
 const STONE_S = 'Reliéfy na kameni: Madona';
@@ -129,28 +142,31 @@ const waitForBearing = (page: Page, bearing: number) =>
     { timeout: 5_000 },
   );
 
-/** Screen geometry: the map's centre, each marker box's rectangle and its transform's turn. */
+/** Screen geometry: the map's centre, each marker box's rectangle and its turn on the screen. */
 async function geometry(page: Page) {
   return page.evaluate(() => {
+    const turnOf = (el: Element) => {
+      const m = new DOMMatrix(getComputedStyle(el).transform);
+      return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+    };
+    // Every turn between the element and the map: the marker layer's, the box's own.
+    const screenTurn = (el: Element) => {
+      let turn = 0;
+      for (let e: Element | null = el; e && !e.matches('[data-testid=island-map]'); e = e.parentElement) turn += turnOf(e);
+      return turn;
+    };
     const map = document.querySelector<HTMLElement>('[data-testid=island-map]')!.getBoundingClientRect();
     const boxes: Record<string, { left: number; right: number; top: number; bottom: number; turn: number }> = {};
     for (const el of document.querySelectorAll<HTMLElement>('[data-marker-key]')) {
       const r = el.getBoundingClientRect();
-      const m = new DOMMatrix(getComputedStyle(el).transform);
-      boxes[el.dataset.markerKey!] = {
-        left: r.left,
-        right: r.right,
-        top: r.top,
-        bottom: r.bottom,
-        turn: (Math.atan2(m.b, m.a) * 180) / Math.PI,
-      };
+      boxes[el.dataset.markerKey!] = { left: r.left, right: r.right, top: r.top, bottom: r.bottom, turn: screenTurn(el) };
     }
     const icon = document.querySelector<HTMLElement>('[aria-label="Vaša poloha"]')!;
-    const im = new DOMMatrix(getComputedStyle(icon).transform);
     return {
       centre: { x: map.left + map.width / 2, y: map.top + map.height / 2 },
       boxes,
-      iconTurn: (Math.atan2(im.b, im.a) * 180) / Math.PI,
+      iconTurn: turnOf(icon),
+      iconScreenTurn: screenTurn(icon),
       iconSize: icon.getBoundingClientRect().width,
     };
   });
@@ -230,9 +246,15 @@ describe('island map', () => {
       expect(b.turn).toBeCloseTo(-90, 3);
     }
     expect(after.boxes.MV.bottom).toBeLessThan(after.centre.y - 50);
+    // ... exactly where MapLibre draws the walls' points on the turned tiles.
+    for (const [key, point] of [['MV', EAST_WALL], ['MZ', WEST_WALL]] as const) {
+      const at = await projected(page, point);
+      expect(after.boxes[key].right).toBeCloseTo(at.x, 0);
+      expect((after.boxes[key].top + after.boxes[key].bottom) / 2).toBeCloseTo(at.y, 0);
+    }
     // The position icon turns by 90 on the map that is turned by -90: upright on the screen.
-    expect(after.boxes.position.turn + after.iconTurn).toBeCloseTo(0, 3);
     expect(after.iconTurn).toBeCloseTo(90, 3);
+    expect(after.iconScreenTurn).toBeCloseTo(0, 3);
     await page.screenshot({ path: 'test-results/island-map-heading-90.png' });
 
     // A heading of -90 (the iOS reading can be negative) puts west at the top; no heading, north.
@@ -305,6 +327,13 @@ describe('island map', () => {
     await expect.poll(async () => (await camera(page)).zoom).toBe(20);
     await page.waitForTimeout(200);
     await page.screenshot({ path: 'test-results/island-map-walls-zoom-20.png' });
+    // After the pan and the zoom the pins still stand on their points as MapLibre draws them.
+    const { boxes: zoomed } = await geometry(page);
+    for (const [key, point] of [['MV', EAST_WALL], ['MZ', WEST_WALL]] as const) {
+      const at = await projected(page, point);
+      expect((zoomed[key].left + zoomed[key].right) / 2).toBeCloseTo(at.x, 0);
+      expect(zoomed[key].bottom).toBeCloseTo(at.y, 0);
+    }
     for (const wall of ['Múr Východ', 'Múr Západ']) {
       await page.getByRole('button', { name: wall }).tap();
       await page.getByRole('heading', { name: wall }).waitFor();

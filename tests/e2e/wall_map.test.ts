@@ -10,6 +10,8 @@ import { openApp, pinchSteps, pushNamed, tap, touchPath, waitForMenu, type AppSe
 // body) its default scale is about 4.04, so markers start as icons.
 const PICTURE = { width: 2000, height: 1000 };
 
+const LONG_NAME = 'Reliéf s veľmi dlhým názvom, ktorý sa do bublinky nezmestí ani na päť riadkov, lebo pokračuje ďalej a ďalej až do konca';
+
 const relief = (stone: string, number: string, name: string, lat: string, lon: string) => ({
   apiId: `${stone}_${number}`,
   type: 'relief',
@@ -21,6 +23,8 @@ const relief = (stone: string, number: string, name: string, lat: string, lon: s
 const INIT_DATA = JSON.stringify([
   relief('MV', '1', 'Stred múru', '0.0', '0.0'),
   relief('MV', '2', 'Vpravo hore', '150.0', '200.0'),
+  relief('MV', '3', 'Ďaleko vľavo', '-900.0', '-100.0'),
+  relief('MV', '4', LONG_NAME, '25.0', '-30.0'),
   relief('MZ', '1', 'Západný reliéf', '0.0', '0.0'),
   relief('K3', '1', 'Tretie zastavenie', '49.4072', '19.5161'),
 ]);
@@ -121,7 +125,7 @@ describe('wall map', () => {
     const { page, cdp, logs } = await openWall('wall-east');
     await expect(page.getByRole('heading', { name: 'Múr Východ' }).isVisible()).resolves.toBe(true);
     // Only the east wall's reliefs.
-    await expect(page.locator('[data-marker-index]').count()).resolves.toBe(2);
+    await expect(page.locator('[data-marker-index]').count()).resolves.toBe(4);
     await expect(page.getByRole('button', { name: 'Západný reliéf' }).count()).resolves.toBe(0);
 
     // Default view: the picture centre (and its marker) at the area's centre.
@@ -154,6 +158,13 @@ describe('wall map', () => {
     expect(await scaleOf(page)).toBe(10);
     await expect(isBubble(page, 'Stred múru')).resolves.toBe(true);
     await expectAnchored(page, 'Stred múru', CENTRE);
+    // A one-line name: the text's line plus padding 5 around it and the arrow's 5 below.
+    const short = (await page.getByRole('button', { name: 'Stred múru' }).locator('[data-bubble]').boundingBox())!;
+    expect(short.height).toBeCloseTo(12 + 10 + 5, 0);
+    // A long name: at most five lines at most 80 wide.
+    const long = (await page.getByRole('button', { name: LONG_NAME }).locator('[data-bubble]').boundingBox())!;
+    expect(long.height).toBeCloseTo(5 * 12 + 10 + 5, 0);
+    expect(long.width).toBeLessThanOrEqual(80 + 10 + 0.5);
     await page.screenshot({ path: 'test-results/wall-map-bubbles.png' });
 
     // Back to exactly 6 (10 x 0.6): icons again, still anchored.
@@ -170,6 +181,18 @@ describe('wall map', () => {
     expect(s2).toBeLessThan(6.1);
     await expect(isBubble(page, 'Stred múru')).resolves.toBe(true);
     await expectAnchored(page, 'Stred múru', CENTRE);
+
+    // A marker brought into view from far outside shows the current look, on its point.
+    const far = { x: 100, y: 600 };
+    for (let i = 0; i < 12; i++) {
+      const { point } = await anchor(page, 'Ďaleko vľavo', far);
+      const by = { x: Math.max(-150, Math.min(150, 195 - point.x)), y: Math.max(-150, Math.min(150, 450 - point.y)) };
+      if (Math.abs(by.x) < 20 && Math.abs(by.y) < 20) break;
+      await drag(cdp, page, { x: 195 - by.x / 2, y: 450 - by.y / 2 }, by);
+    }
+    await page.waitForTimeout(100);
+    await expect(isBubble(page, 'Ďaleko vľavo')).resolves.toBe(true);
+    await expectAnchored(page, 'Ďaleko vľavo', far);
 
     // Zooming out stops at the default scale, and the picture still covers the area.
     await pinch(cdp, page, { x: 195, y: 450 }, 340, 40);
