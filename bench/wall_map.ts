@@ -1,14 +1,24 @@
 // Wall map gestures: main-thread work per animation frame while a 2-second
 // pinch-and-pan runs over the east wall with 100 markers, at a 390 x 844 phone
-// viewport, without and with a 4x CPU slowdown.
+// viewport, without and with a 4x CPU slowdown (Emulation.setCPUThrottlingRate).
 //
-// Method: a Chromium performance trace (the DevTools timeline categories).
-// On the page's renderer main thread, every top-level task is clipped to the
-// frame intervals between consecutive BeginMainThreadFrame events and summed:
-// that is all main-thread work of a frame (touch dispatch, the gesture's
-// animation-frame callback, style, layout, paint and commit). Frames from the
-// first to the last touch move count. Touches are real touch events sent
-// through the DevTools protocol (Input.dispatchTouchEvent), one step per 16 ms.
+// Method: a Chromium performance trace (categories toplevel, devtools.timeline
+// and the frame category only, to keep the tracing's own cost low). On the
+// page's renderer main thread, every top-level task is clipped to the frame
+// intervals between consecutive BeginMainThreadFrame events and summed: that
+// is all main-thread work of a frame (touch dispatch, the gesture's
+// animation-frame callback, style, layout, paint, layerization and commit).
+// Frames from the first to the last touch move count, idle ones included. The
+// fingers spread apart while their centre moves, one step every 16 ms, as real
+// touch events sent through the DevTools protocol (Input.dispatchTouchEvent);
+// the zoom goes from the default scale past 6 (icons become bubbles) to 10.
+// The page is a bench-only bundle of the real wall screen with 100 generated
+// reliefs and the packaged east wall picture (or a generated one of the same
+// size when it is missing).
+//
+// Run alone: npx tsx bench/wall_map.ts. WALL_BENCH_MARKERS changes the marker
+// count, WALL_BENCH_FRAMES=1 prints every frame's figure, WALL_BENCH_TRACE=path
+// keeps the traces.
 import { existsSync } from 'node:fs';
 import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -88,8 +98,10 @@ async function preparePage(dir: string): Promise<{ width: number; height: number
   return { width: 4096, height: 2048 };
 }
 
+type Fingers = (t: number) => { x: number; y: number; id: number }[];
+
 /** Finger positions at time t in [0, 1]: spreading apart while their centre moves. */
-function fingers(t: number) {
+const pinchAndPan: Fingers = (t) => {
   const e = t < 0.5 ? 2 * t * t : 1 - 2 * (1 - t) * (1 - t);
   const centre = { x: 195 - 70 * e, y: 480 - 90 * e };
   const d = (110 + 170 * e) / 2;
@@ -97,9 +109,12 @@ function fingers(t: number) {
     { x: centre.x - d * 0.8, y: centre.y - d * 0.6, id: 0 },
     { x: centre.x + d * 0.8, y: centre.y + d * 0.6, id: 1 },
   ];
-}
+};
 
-async function driveGesture(cdp: CDPSession): Promise<{ start: number; end: number; steps: number }> {
+/** The way back: fingers closing in to the smallest zoom, and moving back. */
+const pinchBack: Fingers = (t) => pinchAndPan(1 - t).map((p, i) => ({ ...p, x: 195 + (p.x - 195) * (1 - 0.75 * t), y: 480 + (p.y - 480) * (1 - 0.75 * t), id: i }));
+
+async function driveGesture(cdp: CDPSession, fingers: Fingers = pinchAndPan): Promise<{ start: number; end: number; steps: number }> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
   const t0 = Date.now();
   let steps = 0;
@@ -218,11 +233,10 @@ export async function benchWallMap(): Promise<string[]> {
         await page.waitForTimeout(500);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        // One gesture to warm up the code paths, then the measured one from the default view.
+        // One gesture there and back to warm up the code paths; the measured one starts at the default scale.
         await driveGesture(cdp);
-        await page.reload();
-        await page.waitForFunction((n) => document.querySelector('[data-scale]') && document.querySelectorAll('[data-marker-index]').length === n, MARKERS, { timeout: 30_000 });
-        await page.waitForTimeout(800);
+        await driveGesture(cdp, pinchBack);
+        await page.waitForTimeout(500);
         const before = await scaleOf(page);
         const { result, events } = await traced(cdp, () => driveGesture(cdp));
         const after = await scaleOf(page);

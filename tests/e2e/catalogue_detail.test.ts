@@ -1,17 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, pinchSteps, pushNamed, tap, touchPath, waitForMenu, type AppSession } from './harness';
+import { type OpenAppOptions, pinchSteps, pushNamed, sessionPool, tap, touchPath, waitForMenu } from './harness';
 import { initDataOf, picture, servePictures, type ReliefFixture } from './catalogue_fixture';
 
-const sessions: AppSession[] = [];
-async function open(...args: Parameters<typeof openApp>) {
-  const s = await openApp(...args);
-  sessions.push(s);
-  return s;
-}
-afterAll(async () => {
-  await Promise.all(sessions.map((s) => s.close()));
-});
+const open = sessionPool();
 
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
@@ -31,7 +23,7 @@ const PICTURES = {
   'images/current_detail/MV_10.jpg': picture(300, 300, 60),
 };
 
-async function openReliefPage(name: string, extra: Parameters<typeof openApp>[0] = {}) {
+async function openReliefPage(name: string, extra: OpenAppOptions = {}) {
   const s = await open({ initData: initDataOf(RELIEFS), ...extra });
   const requested = await servePictures(s.context, PICTURES);
   await waitForMenu(s.page);

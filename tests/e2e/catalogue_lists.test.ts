@@ -1,17 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, waitForMenu, type AppSession } from './harness';
+import { type AppSession, sessionPool, waitForMenu } from './harness';
 import { initDataOf, picture, servePictures, type ReliefFixture } from './catalogue_fixture';
 
-const sessions: AppSession[] = [];
-async function open(...args: Parameters<typeof openApp>) {
-  const s = await openApp(...args);
-  sessions.push(s);
-  return s;
-}
-afterAll(async () => {
-  await Promise.all(sessions.map((s) => s.close()));
-});
+const open = sessionPool();
 
 const RELIEFS: ReliefFixture[] = [
   { stone: 'MV', number: '1', name: 'Svätý Jozef', date: '1751', original_description: 'x'.repeat(101) },

@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { afterAll, inject } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 
@@ -110,6 +110,22 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       return cdpSession;
     },
     close: () => context.close(),
+  };
+}
+
+/**
+ * openApp for a test file: every session it opens is closed after the file's
+ * tests. Call once at the top level of the file.
+ */
+export function sessionPool(): (options?: OpenAppOptions) => Promise<AppSession> {
+  const sessions: AppSession[] = [];
+  afterAll(async () => {
+    await Promise.all(sessions.map((s) => s.close()));
+  });
+  return async (options) => {
+    const s = await openApp(options);
+    sessions.push(s);
+    return s;
   };
 }
 

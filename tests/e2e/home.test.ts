@@ -1,15 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { openApp, waitForMenu, PHONE, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { PHONE, sessionPool, waitForMenu } from './harness';
 
-const sessions: AppSession[] = [];
-async function open(...args: Parameters<typeof openApp>) {
-  const s = await openApp(...args);
-  sessions.push(s);
-  return s;
-}
-afterAll(async () => {
-  await Promise.all(sessions.map((s) => s.close()));
-});
+const open = sessionPool();
 
 describe('home screen', () => {
   it('shows the title picture and the four tiles top to bottom at 90 % x 18 % of the screen', async () => {

@@ -7,21 +7,9 @@ import { SETTINGS, type Setting } from './draw/scenes';
 import { fromLocal } from './island/geo';
 import type { IslandLayout, Point } from './island/layout';
 
-/** The twelve relief keys of a record's "content", in the order the app reads them. */
-export const RELIEF_KEYS = [
-  'number',
-  'name',
-  'image_source',
-  'original_description',
-  'localization',
-  'date',
-  'iconography',
-  'customer',
-  'stone',
-  'lat',
-  'lon',
-  'map',
-] as const;
+import { RELIEF_KEYS } from '../../src/application/dto/relief';
+
+export { RELIEF_KEYS };
 
 export type ReliefSource = {
   stone: string;

@@ -13,7 +13,8 @@ export class ReliefDecodeError extends Error {
   }
 }
 
-const TEXT_KEYS_BEFORE = [
+/** The twelve keys of a relief's content, in the order they are read. */
+export const RELIEF_KEYS = [
   'number',
   'name',
   'image_source',
@@ -23,7 +24,12 @@ const TEXT_KEYS_BEFORE = [
   'iconography',
   'customer',
   'stone',
+  'lat',
+  'lon',
+  'map',
 ] as const;
+
+const TEXT_KEYS_BEFORE = RELIEF_KEYS.slice(0, 9);
 
 function text(obj: JsonObject, key: string): string {
   if (!(key in obj)) throw new ReliefDecodeError(key, `missing "${key}"`);
