@@ -57,14 +57,20 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-async function openWall(name: 'wall-east' | 'wall-west', options: { picture?: 'fixture' | 'missing'; viewport?: { width: number; height: number } } = {}) {
-  const session = await openApp({ initData: INIT_DATA, viewport: options.viewport });
+async function openWall(
+  name: 'wall-east' | 'wall-west',
+  options: { picture?: 'fixture' | 'missing' | 'packaged'; viewport?: { width: number; height: number } } = {},
+) {
+  const packaged = options.picture === 'packaged';
+  const session = await openApp({ initData: packaged ? undefined : INIT_DATA, viewport: options.viewport });
   sessions.push(session);
   const { context, page } = session;
   const missing = options.picture === 'missing';
-  await context.route('**/images/wall_map_final_*.png', (route) =>
-    missing ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ path: picturePath, contentType: 'image/png' }),
-  );
+  if (!packaged) {
+    await context.route('**/images/wall_map_final_*.png', (route) =>
+      missing ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ path: picturePath, contentType: 'image/png' }),
+    );
+  }
   await waitForMenu(page);
   await pushNamed(page, name);
   if (!missing) await page.locator('[data-marker-index]').first().waitFor({ state: 'attached', timeout: 20_000 });
@@ -291,5 +297,25 @@ describe('wall map', () => {
     const broken = await openWall('wall-east', { picture: 'missing' });
     await broken.page.getByText('error happened when download image', { exact: true }).waitFor({ timeout: 10_000 });
     await expect(broken.page.locator('[data-scale]').count()).resolves.toBe(0);
+  });
+
+  it.each(['wall-east', 'wall-west'] as const)('%s works with the packaged content: the reliefs in view sit on the picture', async (name) => {
+    const { page, logs } = await openWall(name, { picture: 'packaged' });
+    const count = await page.locator('[data-marker-index]').count();
+    expect(count).toBeGreaterThan(0);
+    const outside = await page.evaluate(() => {
+      const img = document.querySelector('[data-scale] img')!.getBoundingClientRect();
+      const shown = [...document.querySelectorAll('[data-marker-index] [aria-label]')].filter((b) => getComputedStyle(b).visibility === 'visible');
+      if (shown.length === 0) return ['(none in view)'];
+      return shown
+        .map((b) => ({ name: b.getAttribute('aria-label'), r: b.getBoundingClientRect() }))
+        .filter(({ r }) => {
+          const x = r.left + r.width / 2;
+          return x < img.left || x > img.right || r.bottom < img.top || r.bottom > img.bottom;
+        })
+        .map(({ name }) => name);
+    });
+    expect(outside).toEqual([]);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });
