@@ -60,7 +60,13 @@ export function MyHomePage() {
       {state.status === 'done' && (
         <Box component="nav" aria-label="Hlavné menu" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '10px' }}>
           <Box sx={{ height: 10 }} />
-          <Box component="img" src={asset('images/kmn_title.png')} alt="Kamenárium" sx={{ width: '90vw', maxHeight: '14vh', objectFit: 'cover' }} />
+          <Box
+            component="img"
+            src={asset('images/kmn_title.png')}
+            alt="Kamenárium"
+            // Its own proportions, within the width of the tiles and a share of a landscape screen's height.
+            sx={{ width: 'auto', height: 'auto', maxWidth: '90vw', maxHeight: '14vh', objectFit: 'cover' }}
+          />
           {TILES.map((tile) => (
             <Box key={tile.label} sx={{ display: 'contents' }}>
               <Box sx={{ height: 10, flex: '0 0 auto' }} />

@@ -347,6 +347,20 @@ describe('island map', () => {
     expect((await camera(page)).zoom).toBe(20);
   });
 
+  it('a tap goes to the pin drawn nearest to it, even where tap areas overlap', async () => {
+    const { page } = await openMap();
+    // At zoom 17 the two wall pins stand a few pixels apart and the west one's tap area covers the east one.
+    for (const wall of ['Múr Východ', 'Múr Západ']) {
+      const pin = (await page.getByRole('button', { name: wall }).locator('[data-island-pin]').boundingBox())!;
+      await page.touchscreen.tap(pin.x + pin.width / 2, pin.y + pin.height / 2);
+      await page.getByRole('heading', { name: wall }).waitFor();
+      await page.waitForTimeout(400);
+      await page.goBack();
+      await page.getByRole('heading', { name: wall }).waitFor({ state: 'detached' });
+      await page.waitForTimeout(400);
+    }
+  });
+
   it('follows the position, and leaving the screen ends the position and compass subscriptions', async () => {
     const { page, context } = await openMap();
     const subscriptions = () =>

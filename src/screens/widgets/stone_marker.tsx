@@ -1,4 +1,5 @@
-import { Fragment, memo, useState } from 'react';
+import { Fragment, memo, useState, type MouseEvent } from 'react';
+import { nearestPinButton } from '../../island_map/nearest_pin';
 import { ButtonBase, Divider, List } from '@mui/material';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { useNavigator } from '../../navigation';
@@ -35,7 +36,14 @@ export const StoneMarker = memo(function StoneMarker({ mapController, reliefs, s
   const [highlighted, setHighlighted] = useState(false);
   const size = stonePinSize(useMapZoom(mapController));
 
-  const onTap = () => {
+  const onTap = (event: MouseEvent<HTMLElement>) => {
+    // Pins stand closer together than a finger's width: a tap belongs to the
+    // pin drawn nearest to it, not to whichever tap area lies on top.
+    const nearest = nearestPinButton(event);
+    if (nearest && nearest !== event.currentTarget) {
+      nearest.click();
+      return;
+    }
     if (sectionCode === 'MV') return nav.push(<WallMapEastMapLoader />);
     if (sectionCode === 'MZ') return nav.push(<WallMapWestMapLoader />);
     setHighlighted((h) => !h);
@@ -67,6 +75,7 @@ export const StoneMarker = memo(function StoneMarker({ mapController, reliefs, s
       }}
     >
       <LocationOnIcon
+        data-island-pin=""
         style={{ width: size, height: size, color: highlighted ? PIN_WHITE : PIN_RED }}
         sx={{ display: 'block', filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.6))' }}
       />
