@@ -16,30 +16,16 @@
 // visible tile is drawn.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import type { CDPSession, Page } from 'playwright-core';
-import { launchChromium } from '../tests/e2e/chromium';
-import { serveFolder } from '../tests/e2e/static_server';
+import type { Page } from 'playwright-core';
+import { keepTrace, quantile, threadOf, topLevelTasks, traced, withServedChromium, workBetween, type TraceEvent } from './trace_work';
 
 const ISLAND = { latitude: 49.40721074899655, longitude: 19.516189804526427 };
 const HEADINGS = 300;
 const RATE_HZ = 60;
 const TILE_PATH = /\/images\/maps\/\d+\/\d+\/\d+\.png$/;
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, unknown>;
-}
-
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
 const ms = (x: number) => x.toFixed(2);
 
 function flatTile(): Buffer {
@@ -98,57 +84,24 @@ const RUN_HEADINGS = `(args) => new Promise((resolve) => {
   setTimeout(step, Math.max(0, t0 - performance.now()));
 })`;
 
-async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
-  const events: TraceEvent[] = [];
-  const onData = (e: { value: object[] }) => {
-    events.push(...(e.value as TraceEvent[]));
-  };
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: ['toplevel', 'devtools.timeline', 'blink.user_timing', ...(process.env.ISLAND_BENCH_TRACE ? ['disabled-by-default-devtools.timeline', 'v8.execute'] : [])],
-    },
-  });
-  const result = await run();
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
-  return { result, events };
-}
+/** Trace categories: top-level tasks, animation frames and the heading marks. */
+const CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing', ...(process.env.ISLAND_BENCH_TRACE ? ['disabled-by-default-devtools.timeline', 'v8.execute'] : [])];
 
 /** Main-thread work (ms) between each heading's mark and the next, and the animation frames run meanwhile. */
 function workPerHeading(events: TraceEvent[]): { slots: number[]; frames: number[] } {
   const marks = events.filter((e) => e.cat.includes('blink.user_timing') && /^heading-(\d+|end)$/.test(e.name));
   if (marks.length === 0) throw new Error('no heading marks in the trace');
-  const main = `${marks[0].pid}:${marks[0].tid}`;
-  const onMain = (e: TraceEvent) => `${e.pid}:${e.tid}` === main;
+  const main = threadOf(marks[0]);
+  const onMain = (e: TraceEvent) => threadOf(e) === main;
   const at = new Map<string, number>();
   for (const m of marks.filter(onMain)) if (!at.has(m.name)) at.set(m.name, m.ts);
-  const tasks = events
-    .filter((e) => onMain(e) && e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && e.dur)
-    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0) }))
-    .sort((a, b) => a.start - b.start);
-  // Nested top-level task events must not count twice.
-  const merged: { start: number; end: number }[] = [];
-  for (const t of tasks) {
-    const prev = merged[merged.length - 1];
-    if (prev && t.start < prev.end) prev.end = Math.max(prev.end, t.end);
-    else merged.push({ ...t });
-  }
+  const tasks = topLevelTasks(events, main);
   const slots: number[] = [];
   for (let i = 0; i < HEADINGS; i++) {
     const a = at.get(`heading-${i}`);
     const b = at.get(i + 1 < HEADINGS ? `heading-${i + 1}` : 'heading-end');
     if (a === undefined || b === undefined) throw new Error(`heading ${i} is missing from the trace`);
-    let work = 0;
-    for (const t of merged) {
-      if (t.end <= a) continue;
-      if (t.start >= b) break;
-      work += Math.min(b, t.end) - Math.max(a, t.start);
-    }
-    slots.push(work / 1000);
+    slots.push(workBetween(tasks, a, b));
   }
   const start = at.get('heading-0')!;
   const end = at.get('heading-end')!;
@@ -161,9 +114,7 @@ function workPerHeading(events: TraceEvent[]): { slots: number[]; frames: number
 export async function benchIslandMap(options: { skipBuild?: boolean } = {}): Promise<string[]> {
   if (!options.skipBuild) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const lines: string[] = [];
-  const browser = await launchChromium();
-  const app = await serveFolder('dist');
-  try {
+  await withServedChromium('dist', async (browser, url) => {
     for (const rate of [1, 4]) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -186,7 +137,7 @@ export async function benchIslandMap(options: { skipBuild?: boolean } = {}): Pro
         return route.fulfill({ status: 200, contentType: 'image/png', body: tile });
       });
       const page = await context.newPage();
-      await page.goto(app.url);
+      await page.goto(url);
       await page.getByRole('button', { name: 'Kalvária' }).waitFor({ timeout: 30_000 });
       await page.waitForFunction(() => typeof (window as unknown as { __kamenarium?: { push?: unknown } }).__kamenarium?.push === 'function');
       await page.evaluate(() => (window as unknown as { __kamenarium: { push(n: string): void } }).__kamenarium.push('map'));
@@ -203,7 +154,7 @@ export async function benchIslandMap(options: { skipBuild?: boolean } = {}): Pro
       if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const before = await camera(page);
       const requestsBefore = tileRequests;
-      const { result: dispatch, events } = await traced(cdp, () =>
+      const { result: dispatch, events } = await traced(cdp, CATEGORIES, () =>
         page.evaluate(`(${RUN_HEADINGS})(${JSON.stringify({ count: HEADINGS, hz: RATE_HZ, seed: 20240601 })})`) as Promise<number[]>,
       );
       await page.waitForTimeout(500);
@@ -211,7 +162,7 @@ export async function benchIslandMap(options: { skipBuild?: boolean } = {}): Pro
       const after = await camera(page);
       if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-      if (process.env.ISLAND_BENCH_TRACE) await writeFile(`${process.env.ISLAND_BENCH_TRACE}-${rate}x.json`, JSON.stringify({ traceEvents: events }));
+      await keepTrace(process.env.ISLAND_BENCH_TRACE, rate, events);
       const { slots, frames } = workPerHeading(events);
       const work = [...slots].sort((a, b) => a - b);
       const frameWork = [...frames].sort((a, b) => a - b);
@@ -235,10 +186,7 @@ export async function benchIslandMap(options: { skipBuild?: boolean } = {}): Pro
       );
       await context.close();
     }
-  } finally {
-    app.server.close();
-    await browser.close();
-  }
+  });
   return lines;
 }
 

@@ -1,20 +1,25 @@
 // `npm run bench`: every benchmark in turn, each figure on its own line.
 import { benchBrowserStartup } from './browser_startup';
 
-type Bench = { name: string; load: () => Promise<() => Promise<string[]>> };
+type Run = (options: { skipBuild?: boolean }) => Promise<string[]>;
+/** `buildsApp`: the benchmark builds the app into dist/ unless told to skip it. */
+type Bench = { name: string; buildsApp?: boolean; load: () => Promise<Run> };
 
 const benches: Bench[] = [
   { name: 'database (Node)', load: async () => (await import('./docdb_node')).benchDocdbNode },
-  { name: 'browser start-up', load: async () => benchBrowserStartup },
+  { name: 'browser start-up', buildsApp: true, load: async () => benchBrowserStartup },
   { name: 'wall map gestures', load: async () => (await import('./wall_map')).benchWallMap },
-  { name: 'island map headings', load: async () => (await import('./island_map')).benchIslandMap },
+  { name: 'island map headings', buildsApp: true, load: async () => (await import('./island_map')).benchIslandMap },
 ];
 
+// The first benchmark that builds the app does so for the rest of the run.
+let appBuilt = false;
 for (const bench of benches) {
   console.log(`\n## ${bench.name}`);
   try {
     const run = await bench.load();
-    for (const line of await run()) console.log(line);
+    for (const line of await run({ skipBuild: appBuilt })) console.log(line);
+    if (bench.buildsApp) appBuilt = true;
   } catch (e) {
     console.log(`(not run: ${e instanceof Error ? e.message : String(e)})`);
   }

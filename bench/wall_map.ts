@@ -26,31 +26,13 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { PNG } from 'pngjs';
 import type { CDPSession, Page } from 'playwright-core';
-import { launchChromium } from '../tests/e2e/chromium';
-import { serveFolder } from '../tests/e2e/static_server';
+import { keepTrace, quantile, threadOf, topLevelTasks, traced, withServedChromium, workBetween, type TraceEvent } from './trace_work';
 
 const VIEWPORT = { width: 390, height: 844 };
 const MARKERS = Number(process.env.WALL_BENCH_MARKERS ?? 100);
 const PICTURE = 'images/wall_map_final_east.png';
 const GESTURE_MS = 2000;
 const STEP_MS = 16;
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, unknown>;
-}
-
-const quantile = (sorted: number[], q: number) => {
-  if (sorted.length === 0) return NaN;
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[i];
-};
 
 /** A wall picture of the packaged size when the real one is not there yet. */
 async function writePicture(path: string, width: number, height: number): Promise<void> {
@@ -131,44 +113,26 @@ async function driveGesture(cdp: CDPSession, fingers: Fingers = pinchAndPan): Pr
   return { start: t0, end: Date.now(), steps };
 }
 
-async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
-  const events: TraceEvent[] = [];
-  const onData = (e: { value: object[] }) => {
-    events.push(...(e.value as TraceEvent[]));
-  };
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      // Only what the figures need: the detailed timeline categories
-      // (per-layer and per-call events) would add their own overhead.
-      includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
-    },
-  });
-  const result = await run();
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
-  return { result, events };
-}
+// Only what the figures need: the detailed timeline categories (per-layer and
+// per-call events) would add their own overhead.
+const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
 
 /** Main-thread work (ms) of each frame between the first and last touch move. */
 function frameWork(events: TraceEvent[]): { frames: number[]; heaviestAt: number } {
   const mainThreads = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
+      .map(threadOf),
   );
   // The page's renderer: the main thread that handled the touch moves.
   const touchEvents = events.filter(
     (e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'touchmove',
   );
   const byThread = new Map<string, number>();
-  for (const e of touchEvents) byThread.set(`${e.pid}:${e.tid}`, (byThread.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  for (const e of touchEvents) byThread.set(threadOf(e), (byThread.get(threadOf(e)) ?? 0) + 1);
   const main = [...byThread.entries()].filter(([k]) => mainThreads.has(k)).sort((a, b) => b[1] - a[1])[0]?.[0];
   if (!main) throw new Error('no renderer main thread with touch moves in the trace');
-  const onMain = (e: TraceEvent) => `${e.pid}:${e.tid}` === main;
+  const onMain = (e: TraceEvent) => threadOf(e) === main;
   const moves = touchEvents.filter(onMain).map((e) => e.ts);
   const first = Math.min(...moves);
   const last = Math.max(...moves);
@@ -177,32 +141,15 @@ function frameWork(events: TraceEvent[]): { frames: number[]; heaviestAt: number
     .filter((e) => onMain(e) && e.name === 'BeginMainThreadFrame')
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  const tasks = events
-    .filter((e) => onMain(e) && e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && e.dur)
-    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0) }))
-    .sort((a, b) => a.start - b.start);
-  // Nested top-level task events (both names present) must not count twice.
-  const merged: { start: number; end: number }[] = [];
-  for (const t of tasks) {
-    const prev = merged[merged.length - 1];
-    if (prev && t.start < prev.end) prev.end = Math.max(prev.end, t.end);
-    else merged.push({ ...t });
-  }
+  const tasks = topLevelTasks(events, main);
   const frames: number[] = [];
   let heaviest = 0;
   let heaviestAt = 0;
-  let j = 0;
   for (let i = 0; i + 1 < boundaries.length; i++) {
     const a = boundaries[i];
     const b = boundaries[i + 1];
     if (b < first || a > last) continue;
-    while (j > 0 && merged[j - 1].end > a) j--;
-    while (j < merged.length && merged[j].end <= a) j++;
-    let work = 0;
-    for (let k = j; k < merged.length && merged[k].start < b; k++) {
-      work += Math.max(0, Math.min(b, merged[k].end) - Math.max(a, merged[k].start));
-    }
-    const ms = work / 1000;
+    const ms = workBetween(tasks, a, b);
     frames.push(ms);
     if (ms > heaviest) {
       heaviest = ms;
@@ -219,16 +166,14 @@ async function scaleOf(page: Page): Promise<number> {
 export async function benchWallMap(): Promise<string[]> {
   const dir = await mkdtemp(join(tmpdir(), 'kamenarium-wall-bench-'));
   const lines: string[] = [];
-  const browser = await launchChromium();
   try {
     const picture = await preparePage(dir);
-    const server = await serveFolder(dir);
-    try {
+    await withServedChromium(dir, async (browser, url) => {
       lines.push(`wall picture ${picture.width} x ${picture.height}, ${MARKERS} markers, viewport ${VIEWPORT.width} x ${VIEWPORT.height}`);
       for (const rate of [1, 4]) {
         const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
         const page = await context.newPage();
-        await page.goto(`${server.url}?markers=${MARKERS}&w=${picture.width}&h=${picture.height}`);
+        await page.goto(`${url}?markers=${MARKERS}&w=${picture.width}&h=${picture.height}`);
         await page.waitForFunction((n) => document.querySelector('[data-scale]') && document.querySelectorAll('[data-marker-index]').length === n, MARKERS, { timeout: 30_000 });
         await page.waitForTimeout(500);
         const cdp = await context.newCDPSession(page);
@@ -238,11 +183,11 @@ export async function benchWallMap(): Promise<string[]> {
         await driveGesture(cdp, pinchBack);
         await page.waitForTimeout(500);
         const before = await scaleOf(page);
-        const { result, events } = await traced(cdp, () => driveGesture(cdp));
+        const { result, events } = await traced(cdp, CATEGORIES, () => driveGesture(cdp));
         const after = await scaleOf(page);
         const bubbles = await page.evaluate(() => document.querySelectorAll('[data-bubble]').length);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        if (process.env.WALL_BENCH_TRACE) await writeFile(`${process.env.WALL_BENCH_TRACE}-${rate}x.json`, JSON.stringify({ traceEvents: events }));
+        await keepTrace(process.env.WALL_BENCH_TRACE, rate, events);
         const { frames, heaviestAt } = frameWork(events);
         const sorted = [...frames].sort((a, b) => a - b);
         if (process.env.WALL_BENCH_FRAMES) lines.push(frames.map((f) => f.toFixed(1)).join(' '));
@@ -257,11 +202,8 @@ export async function benchWallMap(): Promise<string[]> {
         );
         await context.close();
       }
-    } finally {
-      server.server.close();
-    }
+    });
   } finally {
-    await browser.close();
     await rm(dir, { recursive: true, force: true });
   }
   return lines;
