@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Box, LinearProgress, Typography } from '@mui/material';
 import WarningIcon from '@mui/icons-material/Warning';
+import { orange } from '@mui/material/colors';
 import { ApiService } from './application/api_service';
 import { DataItemDao } from './domain/data_item_dao';
 import { platform } from './platform';
@@ -49,7 +50,7 @@ export function MyHomePage() {
       {state.status === 'error' && (
         <Box sx={{ pt: '30px' }} role="alert">
           <Box sx={{ m: '10px' }}>
-            <WarningIcon sx={{ color: 'orange', display: 'block' }} aria-label="Upozornenie" />
+            <WarningIcon sx={{ color: orange[500], display: 'block' }} aria-label="Upozornenie" />
             <Typography component="span" sx={{ color: 'white', fontSize: 17, fontWeight: 400, backgroundColor: 'rgba(0,0,0,0.196)' }}>
               {ERROR_TEXT}
             </Typography>

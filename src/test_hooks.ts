@@ -1,10 +1,12 @@
 import { platform } from './platform';
 
-// Hooks the browser tests drive the app through. Harmless in the shipped app:
-// they reach nothing a visitor could not, and the app makes no requests.
+// Hooks the browser tests drive the app through. They exist only in a browser
+// under automation (navigator.webdriver), never for a visitor: the file hook
+// could write into the documents directory.
 type Hooks = Record<string, unknown>;
 
 export function exposeTestHooks(extra: Hooks): void {
+  if (!navigator.webdriver) return;
   const w = window as unknown as { __kamenarium?: Hooks };
   w.__kamenarium = Object.assign(w.__kamenarium ?? {}, extra);
 }

@@ -7,6 +7,7 @@ import { isCovered, liveRoutes, topLiveIndex, type Route } from './route';
 import { RouteLayer } from './route_layer';
 import { prefersReducedMotion, viewTransitionStarter } from './motion';
 import { namedRoutes } from './named_routes';
+import { exposeTestHooks } from '../test_hooks';
 
 // Each route has a browser history entry whose state holds the stack depth it
 // belongs to, so the browser's back button (and Android's, through the web
@@ -182,15 +183,15 @@ export function NavigationRoot({ home, edgeSwipeBack }: NavigationRootProps) {
 
   // Tests open screens by name: window.__kamenarium.push('list:MV').
   useEffect(() => {
-    const w = window as unknown as { __kamenarium?: Record<string, unknown> };
-    const bridge = (w.__kamenarium ??= {});
-    bridge.push = (name: string) => {
-      const make = namedRoutes[name];
-      if (!make) throw new Error(`unknown route ${name}`);
-      navigator.push(make());
-    };
-    bridge.pop = () => navigator.pop();
-    bridge.depth = () => liveRoutes(routesRef.current).length;
+    exposeTestHooks({
+      push: (name: string) => {
+        const make = namedRoutes[name];
+        if (!make) throw new Error(`unknown route ${name}`);
+        navigator.push(make());
+      },
+      pop: () => navigator.pop(),
+      depth: () => liveRoutes(routesRef.current).length,
+    });
   }, [navigator]);
 
   const onSettled = useCallback(

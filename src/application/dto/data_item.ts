@@ -37,7 +37,8 @@ export class DataItem {
       apiId: this.apiId,
       type: this.type,
       version: this.version,
-      content: this.content,
+      // An item without content still stores the entry, as null.
+      content: this.content === undefined ? null : this.content,
       created: formatDateTime(this.created),
     };
   }

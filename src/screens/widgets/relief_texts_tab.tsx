@@ -8,8 +8,9 @@ import type { Relief } from '../../application/dto/relief';
 
 function TextCard({ icon, heading, text }: { icon: ReactNode; heading: string; text: string }) {
   return (
-    <Card sx={{ m: '4px', p: 1 }} component="section" aria-label={heading.trim()}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+    <Card sx={{ m: '4px' }} component="section" aria-label={heading.trim()}>
+      {/* The text stands 10 px in from the card's edge; the heading row lines up with it. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', px: '10px', pt: '10px' }}>
         {icon}
         <Typography component="h2" sx={{ color: 'black', fontWeight: 700, fontSize: 17, whiteSpace: 'pre' }}>
           {heading}
