@@ -1,83 +1,85 @@
 // Browser start-up: ms from navigation to the home menu being visible with the
 // packaged content, and the web file storage's start-up cycle for 1,000 and
 // 2,000 inserts (the ratio shows whether appends stay constant-time).
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, writeFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
-import { launchChromium } from '../tests/e2e/chromium';
+import type { Browser } from 'playwright-core';
+import { INITIAL_CENTRE } from '../src/island_map/island_view';
 import { serveFolder } from '../tests/e2e/static_server';
+import { buildApp, withServedChromium } from './trace_work';
 
-const ISLAND = { latitude: 49.40721074899655, longitude: 19.516189804526427 };
+const ISLAND = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function benchBrowserStartup(options: { skipBuild?: boolean } = {}): Promise<string[]> {
-  if (!options.skipBuild) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  buildApp(options.skipBuild);
   const lines: string[] = [];
-  const browser = await launchChromium();
-  const app = await serveFolder('dist');
   const storageDir = await mkdtemp(join(tmpdir(), 'kamenarium-bench-'));
   try {
-    // Start-up to menu: a first start (empty storage) and later starts over the stored database.
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      geolocation: ISLAND,
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    const toMenu = async () =>
-      page.waitForFunction(
-        () => {
-          const b = [...document.querySelectorAll('button')].find((e) => e.getAttribute('aria-label') === 'Kalvária');
-          return b && b.getBoundingClientRect().height > 0 ? performance.now() : false;
-        },
-        undefined,
-        { polling: 'raf', timeout: 30_000 },
-      ).then((h) => h.jsonValue() as Promise<number>);
-    await page.goto(app.url);
-    const first = await toMenu();
-    const later: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await page.reload();
-      later.push(await toMenu());
-    }
-    lines.push(`browser start-up to menu, first start: ${first.toFixed(0)} ms`);
-    lines.push(`browser start-up to menu, later starts (median of 5): ${median(later).toFixed(0)} ms`);
-    await context.close();
-
-    // Web storage cycle, in a page of its own bundling the database and the IndexedDB file system.
-    await build({
-      entryPoints: ['bench/web_storage_page.ts'],
-      bundle: true,
-      format: 'esm',
-      outfile: join(storageDir, 'bench.js'),
-      logLevel: 'warning',
-    });
-    await writeFile(join(storageDir, 'index.html'), '<!doctype html><script type="module" src="bench.js"></script>');
-    const server = await serveFolder(storageDir);
-    const ctx = await browser.newContext();
-    const p = await ctx.newPage();
-    await p.goto(server.url);
-    await p.waitForFunction(() => typeof (window as unknown as { runCycle?: unknown }).runCycle === 'function');
-    const cycle = async (n: number) =>
-      p.evaluate((count) => (window as unknown as { runCycle(n: number): Promise<number> }).runCycle(count), n);
-    await cycle(100); // warm-up
-    const t1000 = await cycle(1000);
-    const t2000 = await cycle(2000);
-    lines.push(`web storage cycle N=1000: ${t1000.toFixed(0)} ms`);
-    lines.push(`web storage cycle N=2000: ${t2000.toFixed(0)} ms`);
-    lines.push(`web storage cycle ratio 2000/1000: ${(t2000 / t1000).toFixed(2)} (goal <= 2.5)`);
-    await ctx.close();
-    server.server.close();
+    await withServedChromium('dist', (browser, url) => measure(browser, url, storageDir, lines));
   } finally {
-    app.server.close();
-    await browser.close();
     await rm(storageDir, { recursive: true, force: true });
   }
   return lines;
+}
+
+/** Appends the figures to `lines`; `storageDir` is a scratch folder for the storage page. */
+async function measure(browser: Browser, appUrl: string, storageDir: string, lines: string[]): Promise<void> {
+  // Start-up to menu: a first start (empty storage) and later starts over the stored database.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    geolocation: ISLAND,
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  const toMenu = async () =>
+    page.waitForFunction(
+      () => {
+        const b = [...document.querySelectorAll('button')].find((e) => e.getAttribute('aria-label') === 'Kalvária');
+        return b && b.getBoundingClientRect().height > 0 ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    ).then((h) => h.jsonValue() as Promise<number>);
+  await page.goto(appUrl);
+  const first = await toMenu();
+  const later: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await page.reload();
+    later.push(await toMenu());
+  }
+  lines.push(`browser start-up to menu, first start: ${first.toFixed(0)} ms`);
+  lines.push(`browser start-up to menu, later starts (median of 5): ${median(later).toFixed(0)} ms`);
+  await context.close();
+
+  // Web storage cycle, in a page of its own bundling the database and the IndexedDB file system.
+  await build({
+    entryPoints: ['bench/web_storage_page.ts'],
+    bundle: true,
+    format: 'esm',
+    outfile: join(storageDir, 'bench.js'),
+    logLevel: 'warning',
+  });
+  await writeFile(join(storageDir, 'index.html'), '<!doctype html><script type="module" src="bench.js"></script>');
+  const server = await serveFolder(storageDir);
+  const ctx = await browser.newContext();
+  const p = await ctx.newPage();
+  await p.goto(server.url);
+  await p.waitForFunction(() => typeof (window as unknown as { runCycle?: unknown }).runCycle === 'function');
+  const cycle = async (n: number) =>
+    p.evaluate((count) => (window as unknown as { runCycle(n: number): Promise<number> }).runCycle(count), n);
+  await cycle(100); // warm-up
+  const t1000 = await cycle(1000);
+  const t2000 = await cycle(2000);
+  lines.push(`web storage cycle N=1000: ${t1000.toFixed(0)} ms`);
+  lines.push(`web storage cycle N=2000: ${t2000.toFixed(0)} ms`);
+  lines.push(`web storage cycle ratio 2000/1000: ${(t2000 / t1000).toFixed(2)} (goal <= 2.5)`);
+  await ctx.close();
+  server.server.close();
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

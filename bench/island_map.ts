@@ -14,14 +14,14 @@
 // the tiles the turned view needs are there; the run then should ask for none.
 // Tiles missing from the build are served as a flat picture, so that every
 // visible tile is drawn.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { keepTrace, quantile, threadOf, topLevelTasks, traced, withServedChromium, workBetween, type TraceEvent } from './trace_work';
+import { INITIAL_CENTRE } from '../src/island_map/island_view';
+import { buildApp, keepTrace, quantile, threadOf, topLevelTasks, traced, withServedChromium, workBetween, type TraceEvent } from './trace_work';
 
-const ISLAND = { latitude: 49.40721074899655, longitude: 19.516189804526427 };
+const ISLAND = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
 const HEADINGS = 300;
 const RATE_HZ = 60;
 const TILE_PATH = /\/images\/maps\/\d+\/\d+\/\d+\.png$/;
@@ -112,7 +112,7 @@ function workPerHeading(events: TraceEvent[]): { slots: number[]; frames: number
 }
 
 export async function benchIslandMap(options: { skipBuild?: boolean } = {}): Promise<string[]> {
-  if (!options.skipBuild) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  buildApp(options.skipBuild);
   const lines: string[] = [];
   await withServedChromium('dist', async (browser, url) => {
     for (const rate of [1, 4]) {

@@ -3,6 +3,7 @@
 // one run taken over the DevTools protocol, the page renderer main thread's
 // top-level tasks merged so nested ones count once, and their time summed per
 // interval (a frame, a compass heading).
+import { execFileSync } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import type { Browser, CDPSession } from 'playwright-core';
 import { launchChromium } from '../tests/e2e/chromium';
@@ -30,6 +31,11 @@ export const quantile = (sorted: number[], q: number): number => {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
 };
+
+/** Builds the app into dist/, unless `skipBuild` says an earlier benchmark of the run already has. */
+export function buildApp(skipBuild = false): void {
+  if (!skipBuild) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+}
 
 /** Runs `run` with headless Chromium and `folder` served on loopback; closes both afterwards. */
 export async function withServedChromium<T>(folder: string, run: (browser: Browser, url: string) => Promise<T>): Promise<T> {

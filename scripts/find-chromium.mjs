@@ -1,5 +1,6 @@
 // Finds Chromium for the browser tests: CHROMIUM_PATH, then PATH; installs
 // Debian's chromium when none is found and apt-get can be used as root.
+// Plain JavaScript so that Node runs it before anything is compiled.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -15,9 +16,15 @@ function onPath() {
   return null;
 }
 
-export function ensureChromium() {
+/** Chromium from CHROMIUM_PATH or PATH; null when none is found. */
+export function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  let found = onPath();
+  return onPath();
+}
+
+/** Like findChromium, but installs Debian's chromium first when it can. */
+export function ensureChromium() {
+  let found = findChromium();
   if (found) return found;
   const root = process.getuid?.() === 0;
   let hasApt = false;

@@ -9,15 +9,10 @@ import { usePending } from './ui/use_pending';
 import { HomeBackground } from './home/home_background';
 import { MenuTile } from './home/menu_tile';
 import { useHomeMenuActions } from './home/home_menu_actions';
+import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from './home/home_pictures';
 
 export const ERROR_TEXT = 'Aplikácia je obmedzená na používanie iba zo Vetrinského Zuvavoa';
 
-const TILES = [
-  { label: 'Mapa Zuvavo', picture: 'images/kmnimg.PNG', action: 'openMap' },
-  { label: 'Kamenárium', picture: 'images/relief.jpg', action: 'openHalls' },
-  { label: 'Múr', picture: 'images/mur.jpg', action: 'openWalls' },
-  { label: 'Kalvária', picture: 'images/kalvaria.jpg', action: 'openCalvary' },
-] as const;
 
 /** Starts the content update once, when the screen is created; never again. */
 function useUpdateData(): Promise<string> {
@@ -36,7 +31,7 @@ export function MyHomePage() {
   const asset = platform().assetUrl;
 
   return (
-    <HomeBackground picture={asset('images/island2.jpg')}>
+    <HomeBackground picture={asset(HOME_BACKGROUND)}>
       {state.status === 'pending' && (
         <Box sx={{ pt: '30px' }} role="status">
           <Typography sx={{ m: '10px', color: 'white', fontSize: 17, fontWeight: 700 }}>Loading ...</Typography>
@@ -63,12 +58,12 @@ export function MyHomePage() {
           <Box sx={{ height: 10 }} />
           <Box
             component="img"
-            src={asset('images/kmn_title.png')}
+            src={asset(HOME_TITLE)}
             alt="Kamenárium"
             // Its own proportions, within the width of the tiles and a share of a landscape screen's height.
             sx={{ width: 'auto', height: 'auto', maxWidth: '90vw', maxHeight: '14vh', objectFit: 'cover' }}
           />
-          {TILES.map((tile) => (
+          {HOME_TILES.map((tile) => (
             <Box key={tile.label} sx={{ display: 'contents' }}>
               <Box sx={{ height: 10, flex: '0 0 auto' }} />
               <MenuTile label={tile.label} picture={asset(tile.picture)} onTap={actions[tile.action]} />

@@ -2,8 +2,8 @@
 // place; its content is drawn translated by (x, y) and scaled by `scale`
 // about the box's top-left corner, and clipped to the box.
 
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 5;
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 5;
 
 export interface ZoomState {
   scale: number;
@@ -25,10 +25,10 @@ export function fitPicture(picture: Size, page: Size): Size {
   return { width: picture.width * k, height: picture.height * k };
 }
 
-export const clampScale = (s: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, s));
+const clampScale = (s: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, s));
 
 /** Bounds the translation so the scaled content always covers the whole box: no margin shows. */
-export function clampTranslation(x: number, y: number, scale: number, box: Size): { x: number; y: number } {
+function clampTranslation(x: number, y: number, scale: number, box: Size): { x: number; y: number } {
   const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
   return { x: clamp(x, box.width * (1 - scale), 0), y: clamp(y, box.height * (1 - scale), 0) };
 }

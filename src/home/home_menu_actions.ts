@@ -12,17 +12,21 @@ export interface HomeMenuActions {
   openCalvary?: () => void;
 }
 
-export const wallChoices = ['Múr Východ', 'Múr Západ'] as const;
-export const hallChoices = ['Kamenárium Sever', 'Kamenárium Juh'] as const;
+// Each chooser's rows, in order, and the section code each row leads to.
+const WALL_SECTIONS: Readonly<Record<string, string>> = { 'Múr Východ': 'MV', 'Múr Západ': 'MZ' };
+const HALL_SECTIONS: Readonly<Record<string, string>> = { 'Kamenárium Sever': 'S', 'Kamenárium Juh': 'J' };
+
+export const wallChoices: readonly string[] = Object.keys(WALL_SECTIONS);
+export const hallChoices: readonly string[] = Object.keys(HALL_SECTIONS);
+
+// Exact comparison: any other text, inherited names such as "toString" included, leads nowhere.
+const sectionOf = (table: Readonly<Record<string, string>>, choice: string): string | null =>
+  Object.hasOwn(table, choice) ? table[choice] : null;
 
 /** The section code a chooser row leads to, by exact comparison; null for any other text. */
-export function wallChoiceSection(choice: string): string | null {
-  return choice === 'Múr Východ' ? 'MV' : choice === 'Múr Západ' ? 'MZ' : null;
-}
+export const wallChoiceSection = (choice: string): string | null => sectionOf(WALL_SECTIONS, choice);
 
-export function hallChoiceSection(choice: string): string | null {
-  return choice === 'Kamenárium Sever' ? 'S' : choice === 'Kamenárium Juh' ? 'J' : null;
-}
+export const hallChoiceSection = (choice: string): string | null => sectionOf(HALL_SECTIONS, choice);
 
 export function useHomeMenuActions(): HomeMenuActions {
   const nav = useNavigator();

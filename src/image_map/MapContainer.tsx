@@ -1,7 +1,9 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ButtonBase } from '@mui/material';
+import { red } from '@mui/material/colors';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { usePinchPan, type Point } from '../gestures';
+import { borderBoxOf } from '../ui/border_box';
 import { MarkerModel } from './markerModel';
 import { MeasuredSize } from './measuredSize';
 import { MapView, boxPointOf, fittedPictureRect, isUsableSize, markerTopLeft, type Offset, type Size } from './map_math';
@@ -28,8 +30,6 @@ export interface MapContainerProps<T> {
   /** Accessible name of a marker's tap target. */
   markerLabel?: (marker: MarkerModel<T>) => string;
 }
-
-const MARKER_RED = 'rgb(244, 67, 54)';
 
 // How far outside the area (CSS px) a marker is still kept visible, moved and
 // given its current look. A marker whose look changed while it was hidden is
@@ -184,9 +184,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     const r = el.getBoundingClientRect();
     layout({ width: r.width, height: r.height });
     const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      const box = entry.borderBoxSize?.[0];
-      layout(box ? { width: box.inlineSize, height: box.blockSize } : { width: entry.contentRect.width, height: entry.contentRect.height });
+      layout(borderBoxOf(entries[entries.length - 1]));
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -198,7 +196,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     if (placedRef.current.length === 0 && markers.length > 0 && isUsableSize(view.size)) placeMarkers();
   }, [markers, view, placeMarkers]);
 
-  const handleOnPressMarker = useCallback(async (marker: MarkerModel<T>): Promise<void> => {
+  const handleOnPressMarker = useCallback((marker: MarkerModel<T>): void => {
     propsRef.current.onMarkerClicked?.(marker);
   }, []);
 
@@ -215,7 +213,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
       const container = containerRef.current;
       const node = target instanceof Element ? target.closest<HTMLElement>('[data-marker-index]') : null;
       const marker = node && container?.contains(node) ? placedRef.current[Number(node.dataset.markerIndex)] : undefined;
-      if (marker) void handleOnPressMarker(marker);
+      if (marker) handleOnPressMarker(marker);
       else propsRef.current.onTab?.();
     },
   });
@@ -331,7 +329,7 @@ function MarkerSlotView<T>({ marker, index, look, scale, builder, label, slotRef
             }}
             sx={{ display: 'flex', borderRadius: 0 }}
           >
-            {builder ? builder(scale, marker) : <LocationOnIcon sx={{ color: MARKER_RED, display: 'block' }} />}
+            {builder ? builder(scale, marker) : <LocationOnIcon sx={{ color: red[500], display: 'block' }} />}
           </ButtonBase>
         }
       />

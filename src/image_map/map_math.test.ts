@@ -16,6 +16,9 @@ const close = (a: Offset, b: Offset, digits = 9) => {
   expect(a.y).toBeCloseTo(b.y, digits);
 };
 
+/** Where box point p is shown in the area. */
+const toArea = (view: MapView, p: Offset): Offset => ({ x: view._offset.x + view._scale * p.x, y: view._offset.y + view._scale * p.y });
+
 describe('default view', () => {
   it.each<[string, Size, Size, number, Offset]>([
     ['same aspect ratio', { width: 400, height: 800 }, { width: 1000, height: 2000 }, 1, { x: 0, y: 0 }],
@@ -144,7 +147,7 @@ describe('markers', () => {
     view.setSize({ width: 390, height: 788 });
     expect(view.calculateDefaultScaleAndOffset()).toBe(true);
     const p = boxPointOf({ x: 2048, y: 1024 }, view.size!, view.imageSize);
-    close(view.toArea(p), { x: 195, y: 394 });
+    close(toArea(view, p), { x: 195, y: 394 });
   });
 });
 
@@ -163,7 +166,7 @@ describe('MapView gestures', () => {
     const under = view._normalizedOffset;
     view._handleOnScaleUpdate({ x: 180, y: 380 }, 1.5);
     expect(view._scale).toBeCloseTo(view._minScale * 1.5, 12);
-    close(view.toArea(under), { x: 180, y: 380 });
+    close(toArea(view, under), { x: 180, y: 380 });
   });
 
   it('zooming out stops at the default scale and zooming in at 10', () => {

@@ -190,9 +190,4 @@ export class MapView {
       y: focal.y - this._normalizedOffset.y * this._scale,
     });
   }
-
-  /** Where box point p is shown in the area. */
-  toArea(p: Offset): Offset {
-    return { x: this._offset.x + this._scale * p.x, y: this._offset.y + this._scale * p.y };
-  }
 }

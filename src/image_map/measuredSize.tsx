@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { borderBoxOf } from '../ui/border_box';
 import type { Size } from './map_math';
 
 export interface MeasuredSizeProps {
@@ -25,9 +26,7 @@ export function MeasuredSize({ child, onChange }: MeasuredSizeProps) {
     if (!el) return;
     let oldSize: Size | null = null;
     const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      const box = entry.borderBoxSize?.[0];
-      const size = box ? { width: box.inlineSize, height: box.blockSize } : { width: entry.contentRect.width, height: entry.contentRect.height };
+      const size = borderBoxOf(entries[entries.length - 1]);
       if (size.width === 0 && size.height === 0) return;
       if (oldSize && oldSize.width === size.width && oldSize.height === size.height) return;
       oldSize = size;

@@ -7,8 +7,9 @@ import { exposeTestHooks } from '../test_hooks';
 import type { IslandMapController } from './map_controller';
 import { islandMapStyle } from './map_style';
 import { INITIAL_CENTRE, INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
-import { MARKER_BOX } from './marker_sizes';
-import { offsetFrom } from './web_mercator';
+import { MARKER_BOX, positionIconSize, stonePinSize } from './marker_sizes';
+import { trackFingerDown } from './nearest_pin';
+import { worldPixel } from './web_mercator';
 import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
 
 // The bundler moves the worker away from the library's module, so tell it where it went.
@@ -56,6 +57,7 @@ export function IslandMapView({ controller, markers }: IslandMapViewProps) {
     if (!container) return;
     const map = createIslandMap(container);
     const markerLayer = new MarkerLayer(map);
+    const stopTracking = trackFingerDown(container);
     map.once('load', () => {
       controller.attach(map);
       container.dataset.ready = 'true';
@@ -69,6 +71,7 @@ export function IslandMapView({ controller, markers }: IslandMapViewProps) {
     setLayer(markerLayer);
     return () => {
       controller.detach();
+      stopTracking();
       markerLayer.remove();
       map.remove();
       exposeTestHooks({ islandMapCamera: () => null, islandMapProject: () => null });
@@ -79,7 +82,8 @@ export function IslandMapView({ controller, markers }: IslandMapViewProps) {
   useLayoutEffect(() => {
     if (!layer) return;
     layer.update(markers.map((spec) => ({ key: spec.key, element: markerBox(elements, spec.key), point: spec.point, anchor: spec.anchor })));
-    for (const key of elements.keys()) if (!markers.some((m) => m.key === key)) elements.delete(key);
+    const shown = new Set(markers.map((m) => m.key));
+    for (const key of elements.keys()) if (!shown.has(key)) elements.delete(key);
   }, [layer, markers, elements]);
 
   return (
@@ -89,12 +93,25 @@ export function IslandMapView({ controller, markers }: IslandMapViewProps) {
   );
 }
 
-/** The markers' layer: laid out north up around the view's centre, turned by the map's bearing. */
+/**
+ * Where the layer is laid out for: the zoom, and the view's centre in world
+ * pixels at that zoom, worked out once per layout rather than once per marker.
+ */
+interface LayerFrame {
+  zoom: number;
+  centre: { x: number; y: number };
+}
+
+/**
+ * The markers' layer: laid out north up around the view's centre, turned by the map's bearing.
+ * The zoom's pin and icon sizes are written to the layer as `--pin` and `--icon`, so
+ * the markers follow a pinch through CSS without being rendered again.
+ */
 class MarkerLayer {
   private readonly turn = document.createElement('div');
   private readonly root = document.createElement('div');
   private readonly placed = new Map<string, PlacedMarker>();
-  private laidOutFor = { lat: NaN, lon: NaN, zoom: NaN };
+  private laidOutFor: LayerFrame = { zoom: NaN, centre: { x: NaN, y: NaN } };
   private readonly follow = () => this.layout();
 
   constructor(private readonly map: MapLibreMap) {
@@ -118,14 +135,14 @@ class MarkerLayer {
       p.element.remove();
       this.placed.delete(key);
     }
-    const camera = this.camera();
+    const frame = this.frame();
     let previous: HTMLDivElement | null = null;
     for (const m of next) {
       const p = this.placed.get(m.key);
       if (!p || p.point.lat !== m.point.lat || p.point.lon !== m.point.lon || p.anchor !== m.anchor) {
         const placed = { element: m.element, point: m.point, anchor: m.anchor };
         this.placed.set(m.key, placed);
-        place(placed, camera);
+        place(placed, frame);
       }
       // Later markers are drawn over earlier ones.
       const expected: ChildNode | null = previous ? previous.nextSibling : this.root.firstChild;
@@ -141,25 +158,30 @@ class MarkerLayer {
     this.placed.clear();
   }
 
-  private camera() {
+  private frame(): LayerFrame {
     const c = this.map.getCenter();
-    return { centre: { lat: c.lat, lon: c.lng }, zoom: fromMapLibreZoom(this.map.getZoom()) };
+    const zoom = fromMapLibreZoom(this.map.getZoom());
+    return { zoom, centre: worldPixel({ lat: c.lat, lon: c.lng }, zoom) };
   }
 
   private layout(): void {
     this.turn.style.transform = `rotate(${-this.map.getBearing()}deg)`;
-    const camera = this.camera();
+    const frame = this.frame();
     const last = this.laidOutFor;
     // A turn alone leaves every marker where it is on the layer.
-    if (camera.centre.lat === last.lat && camera.centre.lon === last.lon && camera.zoom === last.zoom) return;
-    this.laidOutFor = { ...camera.centre, zoom: camera.zoom };
-    for (const p of this.placed.values()) place(p, camera);
+    if (frame.zoom === last.zoom && frame.centre.x === last.centre.x && frame.centre.y === last.centre.y) return;
+    if (frame.zoom !== last.zoom) {
+      this.root.style.setProperty('--pin', `${stonePinSize(frame.zoom)}px`);
+      this.root.style.setProperty('--icon', `${positionIconSize(frame.zoom)}px`);
+    }
+    this.laidOutFor = frame;
+    for (const p of this.placed.values()) place(p, frame);
   }
 }
 
-function place(p: PlacedMarker, camera: { centre: GeoPoint; zoom: number }): void {
-  const { x, y } = offsetFrom(camera.centre, p.point, camera.zoom);
-  p.element.style.transform = `translate(${x}px, ${y}px) ${ANCHOR_SHIFT[p.anchor]}`;
+function place(p: PlacedMarker, frame: LayerFrame): void {
+  const at = worldPixel(p.point, frame.zoom);
+  p.element.style.transform = `translate(${at.x - frame.centre.x}px, ${at.y - frame.centre.y}px) ${ANCHOR_SHIFT[p.anchor]}`;
 }
 
 const ANCHOR_SHIFT: Record<MapMarkerSpec['anchor'], string> = {

@@ -1,3 +1,4 @@
+import { isWallCode, type WallCode } from '../image_map/wall_spot';
 import type { GeoPoint } from './island_view';
 
 /** What a marker needs of a relief. */
@@ -6,8 +7,6 @@ export interface PlacedRelief {
   readonly lat: number;
   readonly lon: number;
 }
-
-export type WallCode = 'MV' | 'MZ';
 
 /** One marker of the island map besides the visitor's position. */
 export interface IslandMarker<R extends PlacedRelief> {
@@ -22,8 +21,6 @@ export interface IslandMarker<R extends PlacedRelief> {
 
 export const EAST_WALL_ENTRY: GeoPoint = { lat: 49.40735822459882, lon: 19.517517053787298 };
 export const WEST_WALL_ENTRY: GeoPoint = { lat: 49.40737067738592, lon: 19.517464423700428 };
-
-const WALLS: readonly WallCode[] = ['MV', 'MZ'];
 
 /**
  * A stone is its point: latitude and longitude together, each written as the
@@ -45,7 +42,7 @@ export function buildIslandMarkers<R extends PlacedRelief>(reliefs: readonly R[]
   const stones = new Map<string, IslandMarker<R>>();
   for (const relief of reliefs) {
     if (relief.lat === 0) continue;
-    if ((WALLS as readonly string[]).includes(relief.stone)) continue;
+    if (isWallCode(relief.stone)) continue;
     const key = stoneKey(relief.lat, relief.lon);
     if (stones.has(key)) continue;
     stones.set(key, {

@@ -5,7 +5,6 @@ import { IslandMapController, type ControlledMap } from './map_controller';
 function fakeMap(zoom = 16) {
   let bearing = 0;
   const calls: number[] = [];
-  const listeners = new Set<() => void>();
   const map: ControlledMap & { calls: number[]; zoomTo(z: number): void } = {
     calls,
     getZoom: () => zoom,
@@ -15,11 +14,8 @@ function fakeMap(zoom = 16) {
       const w = ((((b + 180) % 360) + 360) % 360) - 180;
       bearing = w === -180 ? 180 : w;
     },
-    on: (_t, l) => listeners.add(l),
-    off: (_t, l) => listeners.delete(l),
     zoomTo(z: number) {
       zoom = z;
-      for (const l of listeners) l();
     },
   };
   return map;
@@ -45,18 +41,13 @@ describe('IslandMapController', () => {
     expect(map.calls).toEqual([90, 270]);
   });
 
-  it('reads the zoom in the 256-pixel convention and tells subscribers of changes', () => {
+  it('reads the zoom in the 256-pixel convention', () => {
     const c = new IslandMapController();
     expect(c.zoom).toBe(17);
     const map = fakeMap(14);
-    let seen = 0;
-    c.subscribeZoom(() => seen++);
     c.attach(map);
     expect(c.zoom).toBe(15);
     map.zoomTo(19);
     expect(c.zoom).toBe(20);
-    c.detach();
-    map.zoomTo(18);
-    expect(seen).toBe(2);
   });
 });

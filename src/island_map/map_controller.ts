@@ -7,8 +7,6 @@ export interface ControlledMap {
   getZoom(): number;
   getBearing(): number;
   setBearing(bearing: number): unknown;
-  on(type: 'zoom', listener: () => void): unknown;
-  off(type: 'zoom', listener: () => void): unknown;
 }
 
 /**
@@ -19,18 +17,10 @@ export interface ControlledMap {
 export class IslandMapController {
   private map: ControlledMap | null = null;
   private pendingTurn: number | null = null;
-  private readonly zoomListeners = new Set<() => void>();
-  private readonly notifyZoom = () => {
-    for (const listener of this.zoomListeners) listener();
-  };
 
   /** The current zoom; the initial zoom until a view is attached. */
   get zoom(): number {
     return this.map ? fromMapLibreZoom(this.map.getZoom()) : INITIAL_ZOOM;
-  }
-
-  get attached(): boolean {
-    return this.map !== null;
   }
 
   /** Turns the map clockwise by `direction` degrees, now or once attached. */
@@ -47,25 +37,16 @@ export class IslandMapController {
   /** Called by the view once it has been drawn for the first time. */
   attach(map: ControlledMap): void {
     this.map = map;
-    map.on('zoom', this.notifyZoom);
     if (this.pendingTurn !== null) {
       const turn = this.pendingTurn;
       this.pendingTurn = null;
       this.rotate(turn);
     }
-    this.notifyZoom();
   }
 
   detach(): void {
-    this.map?.off('zoom', this.notifyZoom);
     this.map = null;
   }
-
-  /** For useSyncExternalStore: `listener` runs on every change of zoom. */
-  subscribeZoom = (listener: () => void): (() => void) => {
-    this.zoomListeners.add(listener);
-    return () => this.zoomListeners.delete(listener);
-  };
 }
 
 // MapLibre keeps its bearing wrapped into (-180, 180].

@@ -1,12 +1,15 @@
-import type { StyleSpecification } from 'maplibre-gl';
+import type { MapOptions } from 'maplibre-gl';
 import { BACKGROUND_COLOUR, TILE_MAX_ZOOM, TILE_MIN_ZOOM, TILE_SIZE } from './island_view';
+
+/** A style given as an object (MapLibre also takes a URL, which this map never uses). */
+export type MapStyle = Exclude<MapOptions['style'], string | undefined>;
 
 /**
  * The island map's style: the background colour under one raster layer of the
  * packaged tiles. MapLibre picks the tile zoom as the view's zoom rounded
  * (in the 256-pixel convention) and never asks beyond the source's range.
  */
-export function islandMapStyle(tileUrl: string): StyleSpecification {
+export function islandMapStyle(tileUrl: string): MapStyle {
   return {
     version: 8,
     sources: {

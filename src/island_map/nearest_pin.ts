@@ -26,14 +26,19 @@ export function nearestPin<T>(tapX: number, tapY: number, candidates: readonly P
 // ("touch adjustment"), so the click's own coordinates may already point at the
 // wrong pin: the place where the finger went down is kept instead.
 let lastDown: { x: number; y: number; at: number } | null = null;
-if (typeof document !== 'undefined') {
-  document.addEventListener(
-    'pointerdown',
-    (e) => {
-      lastDown = { x: e.clientX, y: e.clientY, at: performance.now() };
-    },
-    { capture: true, passive: true },
-  );
+
+const keepFingerDown = (e: PointerEvent) => {
+  lastDown = { x: e.clientX, y: e.clientY, at: performance.now() };
+};
+
+/** Keeps where fingers go down on `map` (the pins' map) until the returned function is called. */
+export function trackFingerDown(map: HTMLElement): () => void {
+  const options = { capture: true, passive: true } as const;
+  map.addEventListener('pointerdown', keepFingerDown, options);
+  return () => {
+    map.removeEventListener('pointerdown', keepFingerDown, options);
+    lastDown = null;
+  };
 }
 
 function whereFingerWentDown(event: { clientX: number; clientY: number }): { x: number; y: number } {

@@ -18,10 +18,3 @@ export function worldPixel(point: GeoPoint, tileZoom: number): { x: number; y: n
     y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
   };
 }
-
-/** Where `point` lies from `centre` on a north-up map at `tileZoom`, in logical pixels (x east, y south). */
-export function offsetFrom(centre: GeoPoint, point: GeoPoint, tileZoom: number): { x: number; y: number } {
-  const c = worldPixel(centre, tileZoom);
-  const p = worldPixel(point, tileZoom);
-  return { x: p.x - c.x, y: p.y - c.y };
-}

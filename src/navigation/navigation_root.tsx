@@ -51,6 +51,10 @@ export function NavigationRoot({ home, edgeSwipeBack }: NavigationRootProps) {
   const routesRef = useRef<Route[]>([]);
   const nextId = useRef(1);
   const pendingBack = useRef(0);
+  // A shared-element push writes its history entry at once but adds its route
+  // only when the transition has captured the old view; a push in between
+  // would pair its entry with the wrong depth, so it is ignored.
+  const pendingSharedPush = useRef<number | null>(null);
   const [draggingId, setDraggingId] = useState<number | null>(null);
   const swipe = edgeSwipeBack ?? isNativeIos();
 
@@ -100,6 +104,7 @@ export function NavigationRoot({ home, edgeSwipeBack }: NavigationRootProps) {
   const navigator = useMemo<Navigator>(
     () => ({
       push(element, options: PushOptions = {}) {
+        if (pendingSharedPush.current !== null) return;
         const id = nextId.current++;
         const kind = options.kind ?? 'page';
         let shared: Route['shared'];
@@ -124,13 +129,17 @@ export function NavigationRoot({ home, edgeSwipeBack }: NavigationRootProps) {
           const source = shared.source as HTMLElement;
           source.style.viewTransitionName = shared.name;
           const whenReady = shared.whenReady;
+          pendingSharedPush.current = id;
           const transition = startTransition(async () => {
             source.style.viewTransitionName = '';
             flushSync(() => commit([...routesRef.current, route]));
+            pendingSharedPush.current = null;
             await Promise.race([whenReady, new Promise((r) => setTimeout(r, SHARED_READY_TIMEOUT_MS))]);
           });
           void transition.finished.finally(() => {
             source.style.viewTransitionName = '';
+            // Should the update never run, later pushes must not stay blocked.
+            if (pendingSharedPush.current === id) pendingSharedPush.current = null;
           });
         } else {
           commit([...routesRef.current, route]);

@@ -2,6 +2,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { nodeFileSystem } from '../docdb/node_file_system';
+import { INITIAL_CENTRE } from '../island_map/island_view';
 import type { CompassService, GeoPosition, Platform, Preferences } from './types';
 
 export interface NodePlatformOptions {
@@ -51,7 +52,7 @@ const noCompass: CompassService = {
 
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const logs = options.logs ?? [];
-  const position = options.position ?? { latitude: 49.40721074899655, longitude: 19.516189804526427 };
+  const position = options.position ?? { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
   return {
     logs,
     async documentsDirectory() {

@@ -4,6 +4,7 @@ import { reliefPicturePath, usePictureUrl } from '../application/image_source';
 import { useNavigator, useSharedElementReady } from '../navigation';
 import { usePinchPan } from '../gestures';
 import { anchorAt, fitPicture, IDENTITY, zoomAbout, type Size, type ZoomState } from '../catalogue/viewer_zoom';
+import { useResizeObserver } from '../ui/use_resize_observer';
 
 export interface ImageDetailProps {
   /** The picture's asset path, e.g. images/maps/… .jpg. */
@@ -22,20 +23,11 @@ const TAP_TO_CLICK_MS = 800;
 
 function usePageSize(ref: React.RefObject<HTMLElement | null>): Size | null {
   const [size, setSize] = useState<Size | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
+  useResizeObserver(ref, (el) => {
+    const width = el.clientWidth;
+    const height = el.clientHeight;
+    setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
+  });
   return size;
 }
 
@@ -49,15 +41,14 @@ export function ImageDetail({ imagePath, tag, imageSource, documentsPath, alt }:
   const nav = useNavigator();
   const sharedReady = useSharedElementReady();
   const url = usePictureUrl(reliefPicturePath(imagePath, imageSource, documentsPath));
-  const [natural, setNatural] = useState<{ url: string; size: Size } | null>(null);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const [pictureSize, setPictureSize] = useState<Size | null>(null);
+  const [failed, setFailed] = useState(false);
   const pageRef = useRef<HTMLDivElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const imgRef = useRef<HTMLImageElement>(null);
   const page = usePageSize(pageRef);
 
-  const missing = url === null || (url !== undefined && failedUrl === url);
-  const pictureSize = natural && natural.url === url ? natural.size : null;
+  const missing = url === null || failed;
   const box = pictureSize && page ? fitPicture(pictureSize, page) : null;
 
   // The transition may capture the new view once the picture has its box, or once it is known to be missing.
@@ -146,9 +137,9 @@ export function ImageDetail({ imagePath, tag, imageSource, documentsPath, alt }:
             decoding="async"
             onLoad={(e) => {
               const img = e.currentTarget;
-              setNatural({ url, size: { width: img.naturalWidth, height: img.naturalHeight } });
+              setPictureSize({ width: img.naturalWidth, height: img.naturalHeight });
             }}
-            onError={() => setFailedUrl(url)}
+            onError={() => setFailed(true)}
             style={{
               position: 'absolute',
               left: 0,

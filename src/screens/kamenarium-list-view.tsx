@@ -1,5 +1,5 @@
-import { Fragment, useState } from 'react';
-import { Box, Divider, List, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Box, Typography } from '@mui/material';
 import type { Relief } from '../application/dto/relief';
 import { getReliefsContaining } from '../application/relief_queries';
 import { reliefPicturePath } from '../application/image_source';
@@ -9,6 +9,7 @@ import { currentDetailPath } from '../catalogue/photographs';
 import { useNavigator, PageScaffold } from '../navigation';
 import { usePending } from '../ui/use_pending';
 import { CenteredProgress } from '../ui/centered_progress';
+import { DividedList } from '../ui/divided_list';
 import { ReliefRow } from './widgets/relief_row';
 import { ReliefDetail } from './relief_detail';
 
@@ -44,20 +45,18 @@ export function KamenariumListView({ sectionCode }: KamenariumListViewProps) {
       )}
       {state.status === 'done' && (
         <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }} data-testid="relief-list">
-          <List disablePadding aria-label={listTitle(sectionCode)}>
-            {state.value.reliefs.map((relief, i) => (
-              <Fragment key={i}>
-                {i > 0 && <Divider component="li" aria-hidden />}
-                <li>
-                  <ReliefRow
-                    relief={relief}
-                    thumbnail={reliefPicturePath(currentDetailPath(relief), relief.image_source, state.value.documentsDirectory)}
-                    onTap={() => nav.push(<ReliefDetail relief={relief} />)}
-                  />
-                </li>
-              </Fragment>
-            ))}
-          </List>
+          <DividedList
+            aria-label={listTitle(sectionCode)}
+            items={state.value.reliefs}
+            itemKey={(_relief, i) => i}
+            renderRow={(relief) => (
+              <ReliefRow
+                relief={relief}
+                thumbnail={reliefPicturePath(currentDetailPath(relief), relief.image_source, state.value.documentsDirectory)}
+                onTap={() => nav.push(<ReliefDetail relief={relief} />)}
+              />
+            )}
+          />
         </Box>
       )}
     </PageScaffold>

@@ -7,9 +7,7 @@ import { turnForHeading } from '../island_map/heading';
 import { buildIslandMarkers } from '../island_map/island_markers';
 import { INITIAL_CENTRE, type GeoPoint } from '../island_map/island_view';
 import { IslandMapController } from '../island_map/map_controller';
-import { positionIconSize } from '../island_map/marker_sizes';
 import { IslandMapView, type MapMarkerSpec } from '../island_map/island_map_view';
-import { useMapZoom } from '../island_map/use_map_zoom';
 import { ValueStore } from '../island_map/value_store';
 import { StoneMarker } from './widgets/stone_marker';
 
@@ -92,11 +90,11 @@ export function OfflineMap({ reliefs }: OfflineMapProps) {
         key: 'position',
         point: position,
         anchor: 'center',
-        content: <PositionIcon mapController={mapController} angle={headingAngle} />,
+        content: <PositionIcon angle={headingAngle} />,
       },
       ...stoneMarkers,
     ],
-    [position, headingAngle, mapController, stoneMarkers],
+    [position, headingAngle, stoneMarkers],
   );
 
   return (
@@ -106,9 +104,11 @@ export function OfflineMap({ reliefs }: OfflineMapProps) {
   );
 }
 
-/** The visitor: a blue pin with a person, upright on the screen whatever the map's turn. */
-const PositionIcon = memo(function PositionIcon({ mapController, angle }: { mapController: IslandMapController; angle: ValueStore<number> }) {
-  const size = positionIconSize(useMapZoom(mapController));
+/**
+ * The visitor: a blue pin with a person, upright on the screen whatever the map's turn.
+ * Its size follows the zoom through the marker layer's `--icon`.
+ */
+const PositionIcon = memo(function PositionIcon({ angle }: { angle: ValueStore<number> }) {
   const frame = useRef<HTMLDivElement>(null);
   // The turn follows every compass reading: it is written straight to the element,
   // without re-rendering, as an animation would.
@@ -122,8 +122,8 @@ const PositionIcon = memo(function PositionIcon({ mapController, angle }: { mapC
     return angle.subscribe(apply);
   }, [angle]);
   return (
-    <div ref={frame} role="img" aria-label="Vaša poloha" style={{ ...ICON_FRAME, width: size, height: size }}>
-      <PersonPinCircleIcon style={{ width: size, height: size, display: 'block' }} />
+    <div ref={frame} role="img" aria-label="Vaša poloha" style={ICON_FRAME}>
+      <PersonPinCircleIcon style={ICON} />
     </div>
   );
 });
@@ -132,6 +132,8 @@ const ICON_FRAME: CSSProperties = {
   position: 'absolute',
   left: '50%',
   top: '50%',
+  width: 'var(--icon)',
+  height: 'var(--icon)',
   pointerEvents: 'none',
   // Turned with every heading: on a layer of its own, so the other markers are not painted again.
   willChange: 'transform',
@@ -139,3 +141,5 @@ const ICON_FRAME: CSSProperties = {
   // A white rim keeps the blue pin visible over the blue water.
   filter: 'drop-shadow(0 0 1px #fff) drop-shadow(0 0 1px #fff)',
 };
+
+const ICON: CSSProperties = { width: 'var(--icon)', height: 'var(--icon)', display: 'block' };

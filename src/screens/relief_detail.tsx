@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { Box, Tab, Tabs } from '@mui/material';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import InfoIcon from '@mui/icons-material/Info';
@@ -7,7 +7,7 @@ import { DOWNLOADED, reliefPicturePath } from '../application/image_source';
 import { platform } from '../platform';
 import { historicalSituationCaption, originalContextCaption } from '../catalogue/captions';
 import { reliefPhotographs, type Photograph } from '../catalogue/photographs';
-import { PageScaffold, useNavigator, useRouteActive } from '../navigation';
+import { PageScaffold, useNavigator } from '../navigation';
 import { usePending } from '../ui/use_pending';
 import { CenteredProgress } from '../ui/centered_progress';
 import { SwipeTabs } from './widgets/swipe_tabs';
@@ -26,13 +26,7 @@ export const initializeDocumentDirectory = () => platform().documentsDirectory()
 
 function PhotographsTab({ relief, documentsPath }: { relief: Relief; documentsPath: string | null }) {
   const nav = useNavigator();
-  const active = useRouteActive();
   const H = useScreenHeight();
-  // The viewer opens a frame later (after the transition has captured the page): a second tap before then is ignored.
-  const opening = useRef(false);
-  useEffect(() => {
-    if (active) opening.current = false;
-  }, [active]);
   const photos = reliefPhotographs(relief);
   const key = relief.key;
 
@@ -44,8 +38,7 @@ function PhotographsTab({ relief, documentsPath }: { relief: Relief; documentsPa
       alt={photo.alt}
       caption={caption}
       onOpen={(stack) => {
-        if (unreadable || opening.current) return;
-        opening.current = true;
+        if (unreadable) return;
         nav.push(
           <ImageDetail
             imagePath={photo.assetPath}

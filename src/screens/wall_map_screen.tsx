@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
+import { red } from '@mui/material/colors';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ArrowCircleUpOutlinedIcon from '@mui/icons-material/ArrowCircleUpOutlined';
@@ -13,26 +14,15 @@ import { platform } from '../platform';
 import { CenteredProgress } from '../ui/centered_progress';
 import { usePending } from '../ui/use_pending';
 import { BubbleWidget } from './widgets/bubble_widget';
+import { wallSpotPixel, type WallConfig } from '../image_map/wall_spot';
 import { ReliefDetail } from './relief_detail';
-
-/** What tells the two walls apart. */
-export interface WallConfig {
-  /** Section code of the reliefs shown. */
-  stone: 'MV' | 'MZ';
-  title: string;
-  /** The packaged picture of the wall; its pixel size is the frame of the reliefs' positions. */
-  picture: string;
-}
-
-export const EAST_WALL: WallConfig = { stone: 'MV', title: 'Múr Východ', picture: 'images/wall_map_final_east.png' };
-export const WEST_WALL: WallConfig = { stone: 'MZ', title: 'Múr Západ', picture: 'images/wall_map_final_west.png' };
 
 export const IMAGE_ERROR_TEXT = 'error happened when download image';
 
 /** Markers turn from icons into name bubbles above this zoom factor. */
 export const BUBBLE_SCALE = 6;
 
-const RED = 'rgb(244, 67, 54)';
+const RED = red[500];
 
 /**
  * One relief on the wall. For wall reliefs "lat" and "lon" are not geographic:
@@ -53,7 +43,7 @@ const MARKER_GUESS = { width: 18, height: 25 };
 
 /** Marker records for the map: each relief's spot in picture pixels (origin top-left, y downwards). */
 export function getMarker(markers: readonly Marker[], size: Size): MarkerModel<Marker>[] {
-  return markers.map((m) => new MarkerModel(m, { x: size.width / 2 + m.x, y: size.height / 2 - m.y }, { ...MARKER_GUESS }));
+  return markers.map((m) => new MarkerModel(m, wallSpotPixel(size, m.x, m.y), { ...MARKER_GUESS }));
 }
 
 /** The picture's pixel size, from its first decoded frame; fails when it cannot be loaded. */

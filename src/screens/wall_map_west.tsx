@@ -1,5 +1,6 @@
 import type { Relief } from '../application/dto/relief';
-import { WEST_WALL, WallMapScreen } from './wall_map_screen';
+import { WEST_WALL } from '../image_map/wall_spot';
+import { WallMapScreen } from './wall_map_screen';
 
 /** The west wall ("MZ") with a marker on each of its reliefs. */
 export function WallMapWest({ reliefs }: { reliefs: readonly Relief[] }) {

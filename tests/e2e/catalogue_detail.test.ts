@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type OpenAppOptions, pinchSteps, pushNamed, sessionPool, tap, touchPath, waitForMenu } from './harness';
+import { type OpenAppOptions, pinchSteps, pushNamed, sessionPool, settled, tap, touchPath, waitForMenu } from './harness';
 import { initDataOf, picture, servePictures, type ReliefFixture } from './catalogue_fixture';
 
 const open = sessionPool();
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
 const RELIEFS: ReliefFixture[] = [
   { stone: 'MV', number: '1', name: 'Svätý Jozef', date: '1751', map: 'mapa_1', localization: 'Múr východ, pole 1', iconography: 'Sv. Jozef s Ježiškom', customer: 'Rod Dubovských' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type AppSession, sessionPool, waitForMenu } from './harness';
+import { type AppSession, sessionPool, settled, touchPath, waitForMenu } from './harness';
 import { initDataOf, picture, servePictures, type ReliefFixture } from './catalogue_fixture';
 
 const open = sessionPool();
@@ -17,9 +17,6 @@ const RELIEFS: ReliefFixture[] = [
 
 const rowNames = (page: Page) =>
   page.getByTestId('relief-list').locator('li [role="button"] > div:nth-child(2) > div:first-child').allTextContents();
-
-/** Waits until no transition is running. */
-export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
 async function openMenu(): Promise<AppSession> {
   const s = await open({ initData: initDataOf(RELIEFS) });
@@ -109,13 +106,7 @@ describe('home menu to the section lists', () => {
     const box = (await sheet.boundingBox())!;
     const x = box.x + box.width / 2;
     const y0 = box.y + 20;
-    const cdp = await s.cdp();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0, id: 0 }] });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 10, id: 0 }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchPath(await s.cdp(), Array.from({ length: 11 }, (_, i) => [{ x, y: y0 + i * 10 }]));
     await sheet.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => history.state?.kamenariumDepth)).toBe(0);
   });

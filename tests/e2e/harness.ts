@@ -1,8 +1,9 @@
 import { afterAll, inject } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { INITIAL_CENTRE } from '../../src/island_map/island_view';
 import { launchChromium } from './chromium';
 
-export const ISLAND_CENTRE = { latitude: 49.40721074899655, longitude: 19.516189804526427 };
+export const ISLAND_CENTRE = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
 export const PHONE = { width: 390, height: 844 };
 
 export interface OpenAppOptions {
@@ -132,6 +133,11 @@ export function sessionPool(): (options?: OpenAppOptions) => Promise<AppSession>
 /** Waits for the home menu (content loaded). */
 export async function waitForMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Kalvária' }).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Waits until no animation or transition is running on the page. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
 /** Pushes a named route (see src/navigation/named_routes.tsx) as a page. */

@@ -1,7 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { ISLAND_CENTRE, openApp, pinchSteps, pushNamed, touchPath, waitForMenu, type AppSession } from './harness';
+import { ISLAND_CENTRE, pinchSteps, pushNamed, sessionPool, touchPath, waitForMenu, type AppSession } from './harness';
 
 // Reliefs laid out to show the marker rules: two reliefs of two sections on one
 // stone, a stone on the same parallel with another longitude, one relief off the
@@ -92,14 +92,10 @@ interface MapSession extends AppSession {
   tileUrls: string[];
 }
 
-const sessions: AppSession[] = [];
-afterAll(async () => {
-  await Promise.all(sessions.map((s) => s.close()));
-});
+const openApp = sessionPool();
 
 async function openMap(): Promise<MapSession> {
   const session = await openApp({ initData: INIT_DATA });
-  sessions.push(session);
   const tileUrls: string[] = [];
   const tile = solidTile();
   await session.context.route('**/images/maps/**', (route) => {
@@ -432,7 +428,6 @@ describe('island map', () => {
 
   it('loads the map code only when the map opens', async () => {
     const session = await openApp({ initData: INIT_DATA });
-    sessions.push(session);
     const { page } = session;
     const requested: string[] = [];
     page.on('request', (r) => requested.push(new URL(r.url()).pathname));
@@ -450,7 +445,6 @@ describe('island map', () => {
     const broken = INIT_DATA.replace('\\"lat\\":49.4073', '\\"lat\\":0');
     expect(broken).not.toBe(INIT_DATA);
     const session = await openApp({ initData: broken });
-    sessions.push(session);
     await waitForMenu(session.page);
     await pushNamed(session.page, 'map');
     await session.page.getByTestId('build-failure').waitFor();

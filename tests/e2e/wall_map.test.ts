@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openApp, pinchSteps, pushNamed, tap, touchPath, waitForMenu, type AppSession } from './harness';
+import { pinchSteps, pushNamed, sessionPool, tap, touchPath, waitForMenu } from './harness';
 
 // A 2000 x 1000 stand-in for the wall pictures: at 390 x 844 (a 788 px high
 // body) its default scale is about 4.04, so markers start as icons.
@@ -31,7 +31,7 @@ const INIT_DATA = JSON.stringify([
 
 let dir = '';
 let picturePath = '';
-const sessions: AppSession[] = [];
+const openApp = sessionPool();
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'kamenarium-wall-'));
@@ -53,7 +53,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all(sessions.map((s) => s.close()));
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -63,7 +62,6 @@ async function openWall(
 ) {
   const packaged = options.picture === 'packaged';
   const session = await openApp({ initData: packaged ? undefined : INIT_DATA, viewport: options.viewport });
-  sessions.push(session);
   const { context, page } = session;
   const missing = options.picture === 'missing';
   if (!packaged) {

@@ -9,17 +9,13 @@ import { Relief, ReliefDecodeError } from '../../src/application/dto/relief';
 import { INIT_DATA_ASSET } from '../../src/application/init_data';
 import { isJsonObject, parseJson, type JsonValue } from '../../src/application/json_reader';
 import { reliefPhotographs } from '../../src/catalogue/photographs';
+import { WALL_PICTURES, wallSpotPixel } from '../../src/image_map/wall_spot';
 import { buildIslandMarkers } from '../../src/island_map/island_markers';
-import { platform, setPlatform, type Platform } from '../../src/platform';
+import { platform, setPlatform } from '../../src/platform';
+import { createNodePlatform } from '../../src/platform/node_platform';
 import { MAX_TILE_ZOOM, MIN_TILE_ZOOM, TILE_SIZE, tileOf } from './island/geo';
 import { HOME_PICTURES, tilePath } from './layout_paths';
 import { readPicture, type PictureInfo } from './picture_file';
-
-/** The wall pictures, by the section code whose reliefs they carry. */
-export const WALL_PICTURES: Readonly<Record<'MV' | 'MZ', string>> = {
-  MV: 'images/wall_map_final_east.png',
-  MZ: 'images/wall_map_final_west.png',
-};
 
 export type Problem = {
   /** The relief key, or what else the problem concerns ("init data", "home", "tiles", "wall entry MV"). */
@@ -46,27 +42,15 @@ export function formatProblem(p: Problem): string {
 
 /**
  * Relief decoding writes malformed content to the app's diagnostic log; under
- * the check there is no app, so those lines are dropped (the problem line
- * carries the parser's message anyway).
+ * the check there is no app, so a Node platform over the checked folder takes
+ * those lines (the problem line carries the parser's message anyway). One set
+ * by a caller, such as a test, is left in place.
  */
-function ensureLogSink(): void {
+function ensureLogSink(folder: string): void {
   try {
     platform();
   } catch {
-    const unavailable = () => {
-      throw new Error('not available while checking content');
-    };
-    setPlatform({
-      log: () => {},
-      documentsDirectory: unavailable,
-      preferences: unavailable,
-      readAssetText: unavailable,
-      assetUrl: unavailable,
-      fileUrl: unavailable,
-      files: new Proxy({}, { get: () => unavailable }),
-      location: new Proxy({}, { get: () => unavailable }),
-      compass: new Proxy({}, { get: () => unavailable }),
-    } as unknown as Platform);
+    setPlatform(createNodePlatform({ documentsDir: folder, assetsDir: folder }));
   }
 }
 
@@ -154,7 +138,7 @@ function folderBytes(path: string): number {
 
 /** Checks the content folder `folder` (laid out as the packaged assets are). */
 export async function checkContent(folder: string, readPictures: PictureReader = readPicturesHere): Promise<CheckResult> {
-  ensureLogSink();
+  ensureLogSink(folder);
   const problems: Problem[] = [];
   const decoded = decodeRecords(folder, problems);
   const reliefs = decoded.map((d) => d.relief);
@@ -210,8 +194,7 @@ export async function checkContent(folder: string, readPictures: PictureReader =
     const wall = WALL_PICTURES[relief.stone];
     const pic = info.get(wall);
     if (!pic?.ok) continue;
-    const x = pic.width / 2 + relief.lat;
-    const y = pic.height / 2 - relief.lon;
+    const { x, y } = wallSpotPixel(pic, relief.lat, relief.lon);
     if (!(x >= 0 && x <= pic.width && y >= 0 && y <= pic.height)) {
       problems.push({
         subject: relief.key,

@@ -4,12 +4,13 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { WALL_PICTURES } from '../../src/image_map/wall_spot';
 import { EAST_WALL_ENTRY, WEST_WALL_ENTRY } from '../../src/island_map/island_markers';
 import { INITIAL_CENTRE } from '../../src/island_map/island_view';
 import { encodeJpeg, encodePalettePng } from './draw/encode';
 import { Raster } from './draw/raster';
 import { MAX_TILE_ZOOM, MIN_TILE_ZOOM, tileOf } from './island/geo';
-import { HOME_PICTURES, INIT_DATA, tilePath } from './layout_paths';
+import { HOME_PICTURES, INIT_DATA, locatorPath, PHOTO_FOLDERS, photoPath, tilePath } from './layout_paths';
 
 /** A relief's content as raw JSON tokens, so a test can write a value exactly as it likes. */
 export type ContentTokens = Record<string, string>;
@@ -83,13 +84,13 @@ export function writeFixture(folder: string, records: readonly RecordTokens[] = 
   write(folder, INIT_DATA, initDataOf(records));
   for (const r of records) {
     const key = `${JSON.parse(r.content.stone)}_${JSON.parse(r.content.number)}`;
-    for (const kind of ['current_detail', 'original_detail', 'original_context', 'situation_historical']) write(folder, `images/${kind}/${key}.jpg`, tinyJpeg());
-    write(folder, `images/maps/map_${key}.jpg`, tinyJpeg());
+    for (const kind of PHOTO_FOLDERS) write(folder, photoPath(kind, key), tinyJpeg());
+    write(folder, locatorPath(`map_${key}`), tinyJpeg());
   }
   for (const path of Object.values(HOME_PICTURES)) {
     write(folder, path, /\.png$/i.test(path) ? encodePalettePng(new Uint8Array(64), 8, 8, [[200, 190, 170]]) : tinyJpeg());
   }
-  for (const path of ['images/wall_map_final_east.png', 'images/wall_map_final_west.png']) {
+  for (const path of Object.values(WALL_PICTURES)) {
     write(folder, path, encodePalettePng(new Uint8Array(WALL_SIZE.width * WALL_SIZE.height), WALL_SIZE.width, WALL_SIZE.height, [[150, 140, 130]]));
   }
   for (let z = MIN_TILE_ZOOM; z <= MAX_TILE_ZOOM; z++) {

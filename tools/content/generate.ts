@@ -8,12 +8,12 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
 import { checkContent, formatProblem, summaryLine } from './content_check';
 import { allJobs, drawingProblems, islandScene, type Job } from './jobs';
 import { HOME_PICTURES, INIT_DATA, PHOTO_FOLDERS } from './layout_paths';
 import { readPicturesInWorkers } from './picture_pool';
 import { initDataText, loadSource } from './source';
+import { runOnWorkers } from './worker_pool';
 
 const DEFAULT_OUT = fileURLToPath(new URL('../../public/', import.meta.url));
 
@@ -47,33 +47,9 @@ async function main(): Promise<void> {
 }
 
 /** Runs the jobs on worker threads, longest first, as many at once as the machine has cores to spare. */
-function runPool(jobs: Job[], outDir: string): Promise<void> {
+async function runPool(jobs: Job[], outDir: string): Promise<void> {
   const size = Math.max(1, Math.min(12, availableParallelism() - 1, jobs.length));
-  const queue = jobs.slice();
-  return new Promise((done, fail) => {
-    let running = 0;
-    const workers: Worker[] = [];
-    const next = (w: Worker) => {
-      const job = queue.shift();
-      if (!job) {
-        void w.terminate();
-        if (--running === 0) done();
-        return;
-      }
-      w.postMessage(job);
-    };
-    for (let i = 0; i < size; i++) {
-      const w = new Worker(new URL('./generate_worker.ts', import.meta.url), { workerData: { outDir } });
-      workers.push(w);
-      running++;
-      w.on('message', () => next(w));
-      w.on('error', (e) => {
-        for (const other of workers) void other.terminate();
-        fail(e);
-      });
-      next(w);
-    }
-  });
+  await runOnWorkers(new URL('./generate_worker.ts', import.meta.url), jobs, { size, workerData: { outDir } });
 }
 
 main().catch((e: unknown) => {

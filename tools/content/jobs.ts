@@ -3,6 +3,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { wallSpotPixel } from '../../src/image_map/wall_spot';
 import { encodeJpeg, encodePalettePng } from './draw/encode';
 import { seedOf } from './draw/prng';
 import { MAX_TILE_ZOOM, MIN_TILE_ZOOM } from './island/geo';
@@ -34,8 +35,7 @@ export function drawingProblems(source: ContentSource, scene: IslandScene): stri
     ([x, y]) => scene.inland(x, y) > 0,
     (wall, r) => {
       const { w, h } = panelSize(reliefKey(r));
-      const cx = wall.width / 2 + r.spot![0];
-      const cy = wall.height / 2 - r.spot![1];
+      const { x: cx, y: cy } = wallSpotPixel(wall, r.spot![0], r.spot![1]);
       return cx - w / 2 >= 0 && cy - h / 2 >= 0 && cx + w / 2 <= wall.width && cy + h / 2 <= wall.height;
     },
   );

@@ -1,7 +1,12 @@
 // Where each generated file goes inside a content folder with the packaged
-// layout (the app reads the same relative paths).
+// layout. The paths come from the app's own modules, so the generator, the
+// check and the app read and write the same files.
 
-export const INIT_DATA = 'assets/init_data.txt';
+import { INIT_DATA_ASSET } from '../../src/application/init_data';
+import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from '../../src/home/home_pictures';
+import { TILE_URL_TEMPLATE } from '../../src/island_map/island_view';
+
+export const INIT_DATA = INIT_DATA_ASSET;
 
 export const PHOTO_FOLDERS = ['current_detail', 'original_detail', 'original_context', 'situation_historical'] as const;
 export type PhotoFolder = (typeof PHOTO_FOLDERS)[number];
@@ -15,14 +20,20 @@ export function locatorPath(map: string): string {
 }
 
 export function tilePath(z: number, x: number, y: number): string {
-  return `images/maps/${z}/${x}/${y}.png`;
+  return TILE_URL_TEMPLATE.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
+}
+
+type HomeAction = (typeof HOME_TILES)[number]['action'];
+
+function tilePicture(action: HomeAction): string {
+  return HOME_TILES.find((t) => t.action === action)!.picture;
 }
 
 export const HOME_PICTURES = {
-  background: 'images/island2.jpg',
-  title: 'images/kmn_title.png',
-  mapTile: 'images/kmnimg.PNG',
-  reliefTile: 'images/relief.jpg',
-  wallTile: 'images/mur.jpg',
-  calvaryTile: 'images/kalvaria.jpg',
+  background: HOME_BACKGROUND,
+  title: HOME_TITLE,
+  mapTile: tilePicture('openMap'),
+  reliefTile: tilePicture('openHalls'),
+  wallTile: tilePicture('openWalls'),
+  calvaryTile: tilePicture('openCalvary'),
 } as const;

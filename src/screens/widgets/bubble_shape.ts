@@ -3,10 +3,8 @@
 // for its configured measures still gets a closed outline inside it.
 
 export type ArrowDirection = 'left' | 'top' | 'right' | 'bottom';
-export const ArrowDirection = { left: 'left', top: 'top', right: 'right', bottom: 'bottom' } as const;
 
 export type BubbleStyle = 'stroke' | 'fill';
-export const BubbleStyle = { stroke: 'stroke', fill: 'fill' } as const;
 
 export interface Rect {
   width: number;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { borderBoxOf } from '../../ui/border_box';
 import { arrowMargin, bubbleOutlinePath, type ArrowDirection, type BubbleShape, type BubbleStyle, type Insets } from './bubble_shape';
 
 export interface BubbleWidgetProps {
@@ -40,18 +41,7 @@ const layer: CSSProperties = {
  * the first paint) and again whenever the size changes.
  */
 export function BubbleWidget(props: BubbleWidgetProps) {
-  const { child, padding, color, direction } = props;
-  const shape: BubbleShape = {
-    style: props.style,
-    borderColor: props.borderColor,
-    borderWidth: props.borderWidth,
-    direction,
-    arrowHeight: props.arrowHeight,
-    arrowWidth: props.arrowWidth,
-    borderRadius: props.borderRadius,
-    positionRatio: props.positionRatio,
-  };
-  const shapeKey = JSON.stringify(shape);
+  const { child, padding, color, style, borderColor, borderWidth, direction, arrowHeight, arrowWidth, borderRadius, positionRatio } = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const fillRef = useRef<SVGPathElement>(null);
   const outlineRef = useRef<SVGPathElement>(null);
@@ -63,29 +53,25 @@ export function BubbleWidget(props: BubbleWidgetProps) {
   useLayoutEffect(() => {
     const el = rootRef.current;
     if (!el) return;
-    const current: BubbleShape = JSON.parse(shapeKey) as BubbleShape;
+    const shape: BubbleShape = { style, borderColor, borderWidth, direction, arrowHeight, arrowWidth, borderRadius, positionRatio };
     const draw = () => {
       const size = sizeRef.current;
       if (!size) return;
-      const d = bubbleOutlinePath(current, size);
+      const d = bubbleOutlinePath(shape, size);
       fillRef.current?.setAttribute('d', d);
       outlineRef.current?.setAttribute('d', d);
     };
     draw();
     const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      const box = entry.borderBoxSize?.[0];
-      sizeRef.current = box
-        ? { width: box.inlineSize, height: box.blockSize }
-        : { width: entry.contentRect.width, height: entry.contentRect.height };
+      sizeRef.current = borderBoxOf(entries[entries.length - 1]);
       draw();
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [shapeKey]);
+  }, [style, borderColor, borderWidth, direction, arrowHeight, arrowWidth, borderRadius, positionRatio]);
 
   const margin = arrowMargin(direction);
-  const stroke = shape.style === 'stroke';
+  const stroke = style === 'stroke';
   return (
     <div
       ref={rootRef}
@@ -107,9 +93,9 @@ export function BubbleWidget(props: BubbleWidgetProps) {
       <svg aria-hidden style={layer}>
         <path
           ref={outlineRef}
-          fill={stroke ? 'none' : shape.borderColor}
-          stroke={stroke ? shape.borderColor : 'none'}
-          strokeWidth={shape.borderWidth}
+          fill={stroke ? 'none' : borderColor}
+          stroke={stroke ? borderColor : 'none'}
+          strokeWidth={borderWidth}
           strokeLinejoin="round"
         />
       </svg>

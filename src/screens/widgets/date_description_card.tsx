@@ -3,22 +3,20 @@ import { Box, Card, Typography } from '@mui/material';
 import EventIcon from '@mui/icons-material/Event';
 import { indigo } from '@mui/material/colors';
 import { getFontSizeForDate } from '../../catalogue/date_text';
+import { useResizeObserver } from '../../ui/use_resize_observer';
 
 const FADE = 'linear-gradient(to bottom, black calc(100% - 32px), transparent)';
+
+const overflowsBox = (el: HTMLElement) => el.scrollHeight > el.clientHeight + 1;
 
 /** The relief's date (larger when it is a plain number) above its description, which fades out where it does not fit. */
 export function DateDescriptionCard({ date, description }: { date: string; description: string }) {
   const textRef = useRef<HTMLDivElement>(null);
   const [overflows, setOverflows] = useState(false);
+  useResizeObserver(textRef, (el) => setOverflows(overflowsBox(el)));
+  // The text's box fills the card whatever its length, so a new description does not resize it: look again.
   useLayoutEffect(() => {
-    const el = textRef.current;
-    if (!el) return;
-    const check = () => setOverflows(el.scrollHeight > el.clientHeight + 1);
-    check();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(check);
-    ro.observe(el);
-    return () => ro.disconnect();
+    if (textRef.current) setOverflows(overflowsBox(textRef.current));
   }, [description]);
 
   return (

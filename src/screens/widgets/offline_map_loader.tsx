@@ -1,8 +1,9 @@
-import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { lazy, Suspense, useState } from 'react';
 import type { Navigator } from '../../navigation';
 import { platform } from '../../platform';
+import type { Relief } from '../../application/dto/relief';
 import { getAllReliefs } from '../../application/relief_queries';
+import { BuildFailure } from '../../ui/build_failure';
 import { CenteredProgress } from '../../ui/centered_progress';
 import { usePending } from '../../ui/use_pending';
 
@@ -31,7 +32,7 @@ export function OfflineMapLoader() {
   );
 }
 
-function LoadedMap({ query }: { query: Promise<Awaited<ReturnType<typeof getAllReliefs>>> }) {
+function LoadedMap({ query }: { query: Promise<Relief[]> }) {
   const state = usePending(query);
   if (state.status === 'pending') return <CenteredProgress />;
   // No list, no map: the failure surfaces as a part of the screen that could not be built.
@@ -41,22 +42,4 @@ function LoadedMap({ query }: { query: Promise<Awaited<ReturnType<typeof getAllR
       <OfflineMap reliefs={state.value} />
     </Suspense>
   );
-}
-
-/** Stands in for a part of the screen that failed to build: a plain grey area, no message. */
-class BuildFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown) {
-    console.error(error);
-  }
-
-  override render() {
-    if (this.state.failed) return <Box data-testid="build-failure" sx={{ width: '100%', height: '100%', bgcolor: '#9E9E9E' }} />;
-    return this.props.children;
-  }
 }

@@ -1,20 +1,25 @@
-import { Fragment, memo, useState, type MouseEvent } from 'react';
+import { memo, useState, type MouseEvent } from 'react';
 import { nearestPinButton } from '../../island_map/nearest_pin';
-import { ButtonBase, Divider, List } from '@mui/material';
+import { ButtonBase } from '@mui/material';
+import { red } from '@mui/material/colors';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { useNavigator } from '../../navigation';
+import { DividedList } from '../../ui/divided_list';
+import { currentDetailPath } from '../../catalogue/photographs';
 import type { Relief } from '../../application/dto/relief';
-import type { WallCode } from '../../island_map/island_markers';
+import { WALLS, type WallCode } from '../../image_map/wall_spot';
 import type { IslandMapController } from '../../island_map/map_controller';
-import { MARKER_BOX, PIN_TAP_TARGET, stonePinSize } from '../../island_map/marker_sizes';
-import { useMapZoom } from '../../island_map/use_map_zoom';
+import { MARKER_BOX, PIN_TAP_TARGET } from '../../island_map/marker_sizes';
 import { ReliefDetail } from '../relief_detail';
 import { WallMapEastMapLoader } from './wall_map_east_loader';
 import { WallMapWestMapLoader } from './wall_map_west_loader';
 import { ReliefRow } from './relief_row';
 
 export interface StoneMarkerProps {
-  /** Read for the map's current zoom, which sizes the pin. */
+  /**
+   * The island map's controller. The pin follows the map's zoom through the
+   * marker layer's `--pin` size, so a pinch does not render the marker again.
+   */
   mapController: IslandMapController;
   /** The reliefs carved on this stone, in the island map's order; empty on a wall entry. */
   reliefs: readonly Relief[];
@@ -22,19 +27,16 @@ export interface StoneMarkerProps {
   sectionCode: WallCode | null;
 }
 
-const PIN_RED = '#F44336';
+const PIN_RED = red[500];
 const PIN_WHITE = '#FFFFFF';
-
-const WALL_NAMES: Record<WallCode, string> = { MV: 'Múr Východ', MZ: 'Múr Západ' };
 
 /**
  * A pin on the island map. A stone's pin turns white and opens the sheet of
  * its reliefs until the sheet is closed; a wall entry opens its wall map.
  */
-export const StoneMarker = memo(function StoneMarker({ mapController, reliefs, sectionCode }: StoneMarkerProps) {
+export const StoneMarker = memo(function StoneMarker({ reliefs, sectionCode }: StoneMarkerProps) {
   const nav = useNavigator();
   const [highlighted, setHighlighted] = useState(false);
-  const size = stonePinSize(useMapZoom(mapController));
 
   const onTap = (event: MouseEvent<HTMLElement>) => {
     // Pins stand closer together than a finger's width: a tap belongs to the
@@ -55,10 +57,10 @@ export const StoneMarker = memo(function StoneMarker({ mapController, reliefs, s
     });
   };
 
-  const label = sectionCode ? WALL_NAMES[sectionCode] : `Reliéfy na kameni: ${reliefs.map((r) => r.name).join(', ')}`;
+  const label = sectionCode ? WALLS[sectionCode].title : `Reliéfy na kameni: ${reliefs.map((r) => r.name).join(', ')}`;
   // The finger's target stays PIN_TAP_TARGET wide around the drawn pin, however small the zoom makes it.
-  const pinTop = MARKER_BOX - size;
-  const targetTop = pinTop + size / 2 - PIN_TAP_TARGET / 2;
+  // The pin stands on the box's bottom edge; the target is centred on the pin.
+  const targetTop = `calc(${MARKER_BOX - PIN_TAP_TARGET / 2}px - var(--pin) / 2)`;
   return (
     <ButtonBase
       aria-label={label}
@@ -76,7 +78,7 @@ export const StoneMarker = memo(function StoneMarker({ mapController, reliefs, s
     >
       <LocationOnIcon
         data-island-pin=""
-        style={{ width: size, height: size, color: highlighted ? PIN_WHITE : PIN_RED }}
+        style={{ width: 'var(--pin)', height: 'var(--pin)', color: highlighted ? PIN_WHITE : PIN_RED }}
         sx={{ display: 'block', filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.6))' }}
       />
     </ButtonBase>
@@ -87,21 +89,18 @@ export const StoneMarker = memo(function StoneMarker({ mapController, reliefs, s
 function ReliefSheet({ reliefs }: { reliefs: readonly Relief[] }) {
   const nav = useNavigator();
   return (
-    <List disablePadding>
-      {reliefs.map((relief, i) => (
-        <Fragment key={relief.key + ':' + i}>
-          {i > 0 && <Divider component="li" />}
-          <li>
-            <ReliefRow
-              relief={relief}
-              // Always the packaged thumbnail, whatever the relief's image source says.
-              thumbnail={{ kind: 'asset', path: `images/current_detail/${relief.key}.jpg` }}
-              // The sheet stays open under the detail page; going back shows it again.
-              onTap={() => nav.push(<ReliefDetail relief={relief} />)}
-            />
-          </li>
-        </Fragment>
-      ))}
-    </List>
+    <DividedList
+      items={reliefs}
+      itemKey={(relief, i) => relief.key + ':' + i}
+      renderRow={(relief) => (
+        <ReliefRow
+          relief={relief}
+          // Always the packaged thumbnail, whatever the relief's image source says.
+          thumbnail={{ kind: 'asset', path: currentDetailPath(relief) }}
+          // The sheet stays open under the detail page; going back shows it again.
+          onTap={() => nav.push(<ReliefDetail relief={relief} />)}
+        />
+      )}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { prefersReducedMotion } from '../../navigation/motion';
+import { useResizeObserver } from '../../ui/use_resize_observer';
 
 export interface SwipeTabsProps {
   index: number;
@@ -33,15 +34,9 @@ export function SwipeTabs({ index, onIndexChange, panels, ids, labelledBy }: Swi
   }, [index]);
 
   // Keeps the selected panel in place when the strip changes width.
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => {
-      el.scrollLeft = shown.current * el.clientWidth;
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  useResizeObserver(ref, (el) => {
+    el.scrollLeft = shown.current * el.clientWidth;
+  });
 
   const onScroll = () => {
     const el = ref.current;

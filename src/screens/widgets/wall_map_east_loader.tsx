@@ -1,7 +1,8 @@
+import { EAST_WALL } from '../../image_map/wall_spot';
 import { WallMapEast } from '../wall_map_east';
 import { WallMapLoader } from './wall_map_loader';
 
 /** Loads the east wall's reliefs ("MV") and then shows the east wall. */
 export function WallMapEastMapLoader() {
-  return <WallMapLoader stone="MV" screen={(reliefs) => <WallMapEast reliefs={reliefs} />} />;
+  return <WallMapLoader wall={EAST_WALL} screen={(reliefs) => <WallMapEast reliefs={reliefs} />} />;
 }

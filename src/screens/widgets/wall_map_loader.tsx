@@ -1,13 +1,14 @@
-import { Component, useState, type ReactElement, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { useState, type ReactElement } from 'react';
 import type { Relief } from '../../application/dto/relief';
 import { getReliefsWithStone } from '../../application/relief_queries';
+import type { WallConfig } from '../../image_map/wall_spot';
+import { BuildFailure } from '../../ui/build_failure';
 import { CenteredProgress } from '../../ui/centered_progress';
 import { usePending } from '../../ui/use_pending';
 
 export interface WallMapLoaderProps {
-  /** Section code of the wall's reliefs. */
-  stone: 'MV' | 'MZ';
+  /** The wall whose reliefs (by its section code) are loaded. */
+  wall: WallConfig;
   screen: (reliefs: Relief[]) => ReactElement;
 }
 
@@ -15,44 +16,18 @@ export interface WallMapLoaderProps {
  * Loads a wall's reliefs, shows a progress indicator meanwhile, then the wall.
  * A failed load is a failed build: the error goes to the nearest boundary.
  */
-export function WallMapLoader({ stone, screen }: WallMapLoaderProps) {
+export function WallMapLoader({ wall, screen }: WallMapLoaderProps) {
   return (
-    <BuildErrorBoundary>
-      <LoadedWall stone={stone} screen={screen} />
-    </BuildErrorBoundary>
+    <BuildFailure>
+      <LoadedWall wall={wall} screen={screen} />
+    </BuildFailure>
   );
 }
 
-function LoadedWall({ stone, screen }: WallMapLoaderProps) {
-  const [reliefs] = useState(() => getReliefsWithStone(stone));
+function LoadedWall({ wall, screen }: WallMapLoaderProps) {
+  const [reliefs] = useState(() => getReliefsWithStone(wall.stone));
   const state = usePending(reliefs);
   if (state.status === 'error') throw state.error;
   if (state.status === 'pending') return <CenteredProgress />;
   return screen(state.value);
-}
-
-/**
- * The stand-in for a part of a page that failed to build: a plain grey area in
- * its place, with the error's text for whoever debugs it. It says nothing to
- * the visitor of its own.
- */
-class BuildErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  override state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    return (
-      <Box
-        data-build-error=""
-        sx={{ position: 'absolute', inset: 0, backgroundColor: '#9e9e9e', color: '#eeeeee', p: 1, fontSize: 11, fontFamily: 'monospace', overflow: 'hidden' }}
-      >
-        {error instanceof Error ? error.message : String(error)}
-      </Box>
-    );
-  }
 }

@@ -1,10 +1,14 @@
-// Web Mercator tiling and the island's local metric frame. The content check
-// uses the same arithmetic to find the tile under each stone, so the two cannot
-// disagree about which tile shows which stone.
+// Web Mercator tiling and the island's local metric frame. The tile size, the
+// zoom range and the projection are the map's own, and the content check uses
+// the same arithmetic to find the tile under each stone, so the generator, the
+// check and the map cannot disagree about which tile shows which stone.
 
-export const TILE_SIZE = 256;
-export const MIN_TILE_ZOOM = 15;
-export const MAX_TILE_ZOOM = 20;
+import { TILE_MAX_ZOOM, TILE_MIN_ZOOM, TILE_SIZE } from '../../../src/island_map/island_view';
+import { worldPixel } from '../../../src/island_map/web_mercator';
+
+export { TILE_SIZE, worldPixel };
+export const MIN_TILE_ZOOM = TILE_MIN_ZOOM;
+export const MAX_TILE_ZOOM = TILE_MAX_ZOOM;
 
 /** Radius of the sphere Web Mercator projects, in metres. */
 const EARTH_RADIUS = 6378137;
@@ -12,16 +16,6 @@ const EARTH_RADIUS = 6378137;
 export type LatLon = { lat: number; lon: number };
 /** Metres east and north of an origin. */
 export type Local = { x: number; y: number };
-
-/** Position in world pixels at `zoom` (x from the antimeridian eastwards, y from the north). */
-export function worldPixel(p: LatLon, zoom: number): { x: number; y: number } {
-  const size = TILE_SIZE * 2 ** zoom;
-  const phi = (p.lat * Math.PI) / 180;
-  return {
-    x: ((p.lon + 180) / 360) * size,
-    y: ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * size,
-  };
-}
 
 /** Latitude of world pixel row `y` at `zoom`. */
 export function latitudeOfRow(y: number, zoom: number): number {

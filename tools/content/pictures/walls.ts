@@ -4,6 +4,7 @@
 // The picture is drawn straight into palette indices (colour ramps of 16
 // shades), which keeps a 4096 x 2048 PNG to a few megabytes.
 
+import { wallSpotPixel } from '../../../src/image_map/wall_spot';
 import { carveInscription, stampTablet, type TabletPlan } from '../draw/carving';
 import { encodePalettePng } from '../draw/encode';
 import { HeightField } from '../draw/field';
@@ -144,8 +145,7 @@ export function renderWall(wall: WallPicture, reliefs: readonly WallRelief[]): B
 
 function drawPanel(indices: Uint8Array, width: number, height: number, relief: WallRelief, ramps: Ramp[], mortar: Ramp): void {
   const { w, h } = panelSize(relief.key);
-  const cx = width / 2 + relief.spot[0];
-  const cy = height / 2 - relief.spot[1];
+  const { x: cx, y: cy } = wallSpotPixel({ width, height }, relief.spot[0], relief.spot[1]);
   const margin = 22;
   const fw = w + 2 * margin;
   const fh = h + 2 * margin;

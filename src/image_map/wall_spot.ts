@@ -1,0 +1,34 @@
+// The two walls and where a wall relief sits on its wall picture. For the
+// walls "lat" and "lon" are not geographic: they are the relief's offset in
+// picture pixels from the picture's centre, x to the right and y upwards.
+
+/** Section code of a wall's reliefs. */
+export type WallCode = 'MV' | 'MZ';
+
+/** What tells the two walls apart. */
+export interface WallConfig {
+  /** Section code of the reliefs shown. */
+  readonly stone: WallCode;
+  readonly title: string;
+  /** The packaged picture of the wall; its pixel size is the frame of the reliefs' positions. */
+  readonly picture: string;
+}
+
+export const EAST_WALL: WallConfig = { stone: 'MV', title: 'Múr Východ', picture: 'images/wall_map_final_east.png' };
+export const WEST_WALL: WallConfig = { stone: 'MZ', title: 'Múr Západ', picture: 'images/wall_map_final_west.png' };
+
+/** The walls by section code. */
+export const WALLS: Readonly<Record<WallCode, WallConfig>> = { MV: EAST_WALL, MZ: WEST_WALL };
+
+/** The packaged wall pictures, by the section code whose reliefs they carry. */
+export const WALL_PICTURES: Readonly<Record<WallCode, string>> = { MV: EAST_WALL.picture, MZ: WEST_WALL.picture };
+
+/** Whether a section code is a wall's. */
+export function isWallCode(stone: string): stone is WallCode {
+  return Object.hasOwn(WALLS, stone);
+}
+
+/** The spot in picture pixels (origin top-left, y downwards). */
+export function wallSpotPixel(size: { width: number; height: number }, x: number, y: number): { x: number; y: number } {
+  return { x: size.width / 2 + x, y: size.height / 2 - y };
+}
