@@ -6,7 +6,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { nodeFileSystem, openDatabase } from '../src/docdb';
+import { openDatabase } from '../src/docdb';
+import { nodeFileSystem } from '../src/platform/node_file_system';
 import { runStartupCycle } from './docdb_startup_cycle';
 
 const SIZES = [1_000, 10_000] as const;

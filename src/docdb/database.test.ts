@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase, nodeFileSystem } from './index';
+import { openDatabase } from './index';
+import { nodeFileSystem } from '../platform/node_file_system';
 import { META, STORE, dbFileWith, del, newDbPath, readText, rec, recordingFileSystem } from './test_support';
 
 describe('document database: records and lines', () => {

@@ -1,6 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { openDatabase, nodeFileSystem, temporaryPath } from './index';
+import { openDatabase, temporaryPath } from './index';
+import { nodeFileSystem } from '../platform/node_file_system';
 import { META, STORE, dbFileWith, newDbPath, readText, rec } from './test_support';
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
 import type { FileSystem } from '../platform/types';
-import { nodeFileSystem } from './node_file_system';
+import { nodeFileSystem } from '../platform/node_file_system';
 
 export const META = '{"version":1,"docbase":1}\n';
 export const STORE = 'data_items';

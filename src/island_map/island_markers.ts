@@ -1,4 +1,4 @@
-import { isWallCode, type WallCode } from '../image_map/wall_spot';
+import { isWallCode, type WallCode } from '../screens/wall_spot';
 import type { GeoPoint } from './island_view';
 
 /** What a marker needs of a relief. */

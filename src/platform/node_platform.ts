@@ -1,7 +1,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { nodeFileSystem } from '../docdb/node_file_system';
+import { nodeFileSystem } from './node_file_system';
 import { INITIAL_CENTRE } from '../island_map/island_view';
 import type { CompassService, GeoPosition, Platform, Preferences } from './types';
 

@@ -15,7 +15,7 @@ import { PhotographFrame } from './widgets/photograph_frame';
 import { DateDescriptionCard } from './widgets/date_description_card';
 import { ReliefTextsTab } from './widgets/relief_texts_tab';
 import { ImageDetail } from './image_detail';
-import { useScreenHeight } from './use_screen_height';
+import { useScreenHeight } from '../ui/use_screen_height';
 
 export interface ReliefDetailProps {
   relief: Relief;

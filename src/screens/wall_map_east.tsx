@@ -1,5 +1,5 @@
 import type { Relief } from '../application/dto/relief';
-import { EAST_WALL } from '../image_map/wall_spot';
+import { EAST_WALL } from './wall_spot';
 import { WallMapScreen } from './wall_map_screen';
 
 /** The east wall ("MV") with a marker on each of its reliefs. */

@@ -14,7 +14,7 @@ import { platform } from '../platform';
 import { CenteredProgress } from '../ui/centered_progress';
 import { usePending } from '../ui/use_pending';
 import { BubbleWidget } from './widgets/bubble_widget';
-import { wallSpotPixel, type WallConfig } from '../image_map/wall_spot';
+import { wallSpotPixel, type WallConfig } from './wall_spot';
 import { ReliefDetail } from './relief_detail';
 
 export const IMAGE_ERROR_TEXT = 'error happened when download image';

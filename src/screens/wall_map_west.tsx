@@ -1,5 +1,5 @@
 import type { Relief } from '../application/dto/relief';
-import { WEST_WALL } from '../image_map/wall_spot';
+import { WEST_WALL } from './wall_spot';
 import { WallMapScreen } from './wall_map_screen';
 
 /** The west wall ("MZ") with a marker on each of its reliefs. */

@@ -9,7 +9,7 @@ import { Relief, ReliefDecodeError } from '../../src/application/dto/relief';
 import { INIT_DATA_ASSET } from '../../src/application/init_data';
 import { isJsonObject, parseJson, type JsonValue } from '../../src/application/json_reader';
 import { reliefPhotographs } from '../../src/catalogue/photographs';
-import { WALL_PICTURES, wallSpotPixel } from '../../src/image_map/wall_spot';
+import { WALL_PICTURES, wallSpotPixel } from '../../src/screens/wall_spot';
 import { buildIslandMarkers } from '../../src/island_map/island_markers';
 import { platform, setPlatform } from '../../src/platform';
 import { createNodePlatform } from '../../src/platform/node_platform';

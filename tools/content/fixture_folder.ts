@@ -4,7 +4,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { WALL_PICTURES } from '../../src/image_map/wall_spot';
+import { WALL_PICTURES } from '../../src/screens/wall_spot';
 import { EAST_WALL_ENTRY, WEST_WALL_ENTRY } from '../../src/island_map/island_markers';
 import { INITIAL_CENTRE } from '../../src/island_map/island_view';
 import { encodeJpeg, encodePalettePng } from './draw/encode';

@@ -3,7 +3,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { wallSpotPixel } from '../../src/image_map/wall_spot';
+import { wallSpotPixel } from '../../src/screens/wall_spot';
 import { encodeJpeg, encodePalettePng } from './draw/encode';
 import { seedOf } from './draw/prng';
 import { MAX_TILE_ZOOM, MIN_TILE_ZOOM } from './island/geo';

@@ -7,7 +7,7 @@ import { useNavigator } from '../../navigation';
 import { DividedList } from '../../ui/divided_list';
 import { currentDetailPath } from '../../catalogue/photographs';
 import type { Relief } from '../../application/dto/relief';
-import { WALLS, type WallCode } from '../../image_map/wall_spot';
+import { WALLS, type WallCode } from '../wall_spot';
 import type { IslandMapController } from '../../island_map/map_controller';
 import { MARKER_BOX, PIN_TAP_TARGET } from '../../island_map/marker_sizes';
 import { ReliefDetail } from '../relief_detail';

@@ -1,4 +1,4 @@
-import { EAST_WALL } from '../../image_map/wall_spot';
+import { EAST_WALL } from '../wall_spot';
 import { WallMapEast } from '../wall_map_east';
 import { WallMapLoader } from './wall_map_loader';
 

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import type { Relief } from '../../application/dto/relief';
 import { getReliefsWithStone } from '../../application/relief_queries';
-import type { WallConfig } from '../../image_map/wall_spot';
+import type { WallConfig } from '../wall_spot';
 import { BuildFailure } from '../../ui/build_failure';
 import { CenteredProgress } from '../../ui/centered_progress';
 import { usePending } from '../../ui/use_pending';

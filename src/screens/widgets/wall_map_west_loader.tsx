@@ -1,4 +1,4 @@
-import { WEST_WALL } from '../../image_map/wall_spot';
+import { WEST_WALL } from '../wall_spot';
 import { WallMapWest } from '../wall_map_west';
 import { WallMapLoader } from './wall_map_loader';
 

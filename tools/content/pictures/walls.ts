@@ -4,7 +4,7 @@
 // The picture is drawn straight into palette indices (colour ramps of 16
 // shades), which keeps a 4096 x 2048 PNG to a few megabytes.
 
-import { wallSpotPixel } from '../../../src/image_map/wall_spot';
+import { wallSpotPixel } from '../../../src/screens/wall_spot';
 import { carveInscription, stampTablet, type TabletPlan } from '../draw/carving';
 import { encodePalettePng } from '../draw/encode';
 import { HeightField } from '../draw/field';

@@ -2,7 +2,7 @@
 
 import { mkdir, open, readFile, rename, stat, unlink, type FileHandle } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { FileSystem } from '../platform/types';
+import type { FileSystem } from './types';
 
 /** An append handle is closed when unused for this long, so no descriptor outlives its use. */
 const IDLE_CLOSE_MS = 1000;
