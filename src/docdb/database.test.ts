@@ -61,6 +61,12 @@ describe('document database: records and lines', () => {
     expect(await db.store(STORE).add({})).toBe(12);
   });
 
+  it('fails an add once no key below 2^53 is left, instead of searching for ever', async () => {
+    const db = await openDatabase(await dbFileWith(META + rec(Number.MAX_SAFE_INTEGER)), nodeFileSystem);
+    await expect(db.store(STORE).add({})).rejects.toThrow(/no record key left/);
+    expect((await db.store(STORE).getAll()).map((r) => r.key)).toEqual([Number.MAX_SAFE_INTEGER]);
+  });
+
   it('runs transactions one at a time in the order issued', async () => {
     const path = await newDbPath();
     const db = await openDatabase(path, nodeFileSystem);

@@ -72,6 +72,7 @@ class StoreData {
   nextKey(): RecordKey {
     let key = this.lastKey + 1;
     while (this.records.has(key)) key++;
+    if (!Number.isSafeInteger(key)) throw new Error(`no record key left after ${this.lastKey}`);
     return key;
   }
 

@@ -58,7 +58,9 @@ export function parseLine(text: string): ParsedLine {
     const key = map.key;
     const store = map.store ?? MAIN_STORE;
     // Only numeric keys are ever written; anything else cannot be addressed.
-    if (typeof key !== 'number' || typeof store !== 'string') return INVALID;
+    // Beyond 2^53 numbers no longer step by one, so no key could follow such a
+    // key: the line can only be damage.
+    if (typeof key !== 'number' || Math.abs(key) > Number.MAX_SAFE_INTEGER || typeof store !== 'string') return INVALID;
     if (map.deleted === true) return { kind: 'deletion', store, key };
     return { kind: 'record', store, key, value: map.value };
   }

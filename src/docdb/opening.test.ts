@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, temporaryPath } from './index';
 import { nodeFileSystem } from '../platform/node_file_system';
-import { META, STORE, dbFileWith, newDbPath, readText, rec } from './test_support';
+import { META, STORE, dbFileWith, del, newDbPath, readText, rec } from './test_support';
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 const concat = (...parts: (string | number[])[]): Uint8Array =>
@@ -26,6 +26,9 @@ describe('opening a damaged file', () => {
     { rule: 'object with neither key stops reading', file: META + rec(1) + '{"a":1}\n' + rec(2), keys: [1], after: META + rec(1) },
     { rule: 'last line cut short', file: META + rec(1) + cut, keys: [1], after: META + rec(1) },
     { rule: 'lone cut meta line', file: META.slice(0, 10), keys: [], after: META },
+    { rule: 'key 2^53 skipped', file: META + rec(1) + rec(2 ** 53) + rec(2), keys: [1, 2], after: META + rec(1) + rec(2) },
+    { rule: 'key 1e300 skipped', file: META + rec(1e300) + rec(1), keys: [1], after: META + rec(1) },
+    { rule: 'deletion of key -2^60 skipped', file: META + rec(1) + del(-(2 ** 60)), keys: [1], after: META + rec(1) },
   ])('$rule', async ({ file, keys, after }) => {
     expect(await openAndList(file)).toEqual({ keys, after });
   });
