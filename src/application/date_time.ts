@@ -15,8 +15,17 @@ export interface DateTime {
 const PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+// Date.UTC reads years 0 to 99 as 1900 to 1999; setUTCFullYear takes the
+// year as given.
+function utcMillis(year: number, monthIndex: number, day: number, hour = 0, minute = 0, second = 0): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, monthIndex, day);
+  d.setUTCHours(hour, minute, second, 0);
+  return d.getTime();
+}
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return new Date(utcMillis(year, month, 0)).getUTCDate();
 }
 
 /**
@@ -47,7 +56,7 @@ export function parseDateTime(text: string): DateTime {
     if (oh > 23 || om > 59) throw new FormatException(`Invalid time zone: ${text}`);
     offsetMinutes = sign * (oh * 60 + om);
   }
-  const ms = Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000;
+  const ms = utcMillis(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000;
   const d = new Date(ms);
   if (d.getUTCFullYear() < 0 || d.getUTCFullYear() > 9999) throw new FormatException(`Invalid date: ${text}`);
   return {
