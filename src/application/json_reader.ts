@@ -16,8 +16,80 @@ export type JsonObject = { [key: string]: JsonValue };
 
 export { LosslessNumber };
 
+// An object that names a member twice is valid JSON; like JSON.parse, the
+// reader keeps the last value (lossless-json refuses such objects by default).
+const lastValueWins = ({ newValue }: { newValue: unknown }) => newValue;
+
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  return parse(text, undefined, { onDuplicateKey: lastValueWins }) as JsonValue;
+}
+
+export interface RepeatedMember {
+  /** Where the object sits: member names and array indexes from the top. */
+  path: (string | number)[];
+  name: string;
+}
+
+/**
+ * The member names that an object of a well-formed JSON text names more than
+ * once, each repeat once, in text order. The reader takes the last value; an
+ * editor most likely meant another name.
+ */
+export function repeatedMembers(text: string): RepeatedMember[] {
+  const found: RepeatedMember[] = [];
+  let i = 0;
+  const skipSpace = () => {
+    while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
+  };
+  const readString = (): string => {
+    const start = i++;
+    while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+    i++;
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  const value = (path: (string | number)[]): void => {
+    skipSpace();
+    const c = text[i];
+    if (c === '{') {
+      i++;
+      const seen = new Set<string>();
+      const reported = new Set<string>();
+      skipSpace();
+      while (text[i] !== '}') {
+        if (text[i] === ',') {
+          i++;
+          skipSpace();
+        }
+        const name = readString();
+        if (seen.has(name) && !reported.has(name)) {
+          reported.add(name);
+          found.push({ path, name });
+        }
+        seen.add(name);
+        skipSpace();
+        i++; // the colon
+        value([...path, name]);
+        skipSpace();
+      }
+      i++;
+    } else if (c === '[') {
+      i++;
+      skipSpace();
+      for (let index = 0; text[i] !== ']'; index++) {
+        if (text[i] === ',') i++;
+        value([...path, index]);
+        skipSpace();
+      }
+      i++;
+    } else if (c === '"') {
+      readString();
+    } else {
+      while (i < text.length && !',]} \t\n\r'.includes(text[i])) i++;
+    }
+  };
+  parseJson(text);
+  value([]);
+  return found;
 }
 
 export function isJsonNumber(value: unknown): value is LosslessNumber {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { DataItem } from '../../src/application/dto/data_item';
 import { Relief, ReliefDecodeError } from '../../src/application/dto/relief';
 import { INIT_DATA_ASSET } from '../../src/application/init_data';
-import { isJsonObject, parseJson, type JsonValue } from '../../src/application/json_reader';
+import { isJsonObject, parseJson, repeatedMembers, type JsonValue } from '../../src/application/json_reader';
 import { reliefPhotographs } from '../../src/catalogue/photographs';
 import { WALL_PICTURES, wallSpotPixel } from '../../src/screens/wall_spot';
 import { buildIslandMarkers } from '../../src/island_map/island_markers';
@@ -72,6 +72,11 @@ function guessKey(content: unknown): string | null {
 
 type Decoded = { relief: Relief; element: number };
 
+/** A member named twice is valid JSON and the app takes the last value, but the editor most likely meant another name. */
+function repeatedNameProblems(text: string, locate: (path: (string | number)[]) => Omit<Problem, 'message'>): Problem[] {
+  return repeatedMembers(text).map(({ path, name }) => ({ ...locate(path), message: `names "${name}" twice; only the last value counts` }));
+}
+
 function decodeRecords(folder: string, problems: Problem[]): Decoded[] {
   const path = join(folder, INIT_DATA_ASSET);
   const subject = 'init data';
@@ -80,8 +85,10 @@ function decodeRecords(folder: string, problems: Problem[]): Decoded[] {
     return [];
   }
   let top: JsonValue;
+  let text: string;
   try {
-    top = parseJson(new TextDecoder('utf-8', { fatal: true }).decode(readFileSync(path)));
+    text = new TextDecoder('utf-8', { fatal: true }).decode(readFileSync(path));
+    top = parseJson(text);
   } catch (e) {
     problems.push({ subject, where: INIT_DATA_ASSET, message: `is not UTF-8 JSON (${message(e)})` });
     return [];
@@ -90,6 +97,13 @@ function decodeRecords(folder: string, problems: Problem[]): Decoded[] {
     problems.push({ subject, where: INIT_DATA_ASSET, message: 'is not a JSON array' });
     return [];
   }
+  const inTop = ([index, ...rest]: (string | number)[]) => {
+    if (typeof index !== 'number') return { subject, where: INIT_DATA_ASSET };
+    const element = top[index];
+    const key = isJsonObject(element) ? guessKey(element.content) : null;
+    return { subject: key ?? `element ${index}`, where: [INIT_DATA_ASSET, `element ${index}`, ...rest].join(' ') };
+  };
+  problems.push(...repeatedNameProblems(text, inTop));
   const decoded: Decoded[] = [];
   top.forEach((element, index) => {
     const label = `element ${index}`;
@@ -106,7 +120,9 @@ function decodeRecords(folder: string, problems: Problem[]): Decoded[] {
       return;
     }
     try {
-      decoded.push({ relief: Relief.fromDataItem(item), element: index });
+      const relief = Relief.fromDataItem(item);
+      problems.push(...repeatedNameProblems(item.content as string, (path) => ({ subject: relief.key, where: [`${label} content`, ...path].join(' ') })));
+      decoded.push({ relief, element: index });
     } catch (e) {
       const field = e instanceof ReliefDecodeError && e.field ? `content "${e.field}"` : 'content';
       problems.push({ subject: guessKey(item.content) ?? named, where: `${label} ${field}`, message: message(e) });
