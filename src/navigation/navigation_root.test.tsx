@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { NavigationRoot, useNavigator, useRouteActive, type Navigator } from '.';
+import type { SystemNavigation } from '../platform/types';
 
 let nav: Navigator;
 function Grab() {
@@ -22,12 +23,14 @@ function Counter({ name }: { name: string }) {
 
 const depth = () => (history.state as { kamenariumDepth?: number } | null)?.kamenariumDepth;
 const back = (to: number) => act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { kamenariumDepth: to } })));
-const flush = () => act(async () => await new Promise((r) => setTimeout(r, 500)));
+// Lets page transitions run to their end on the fake clock.
+const flush = () => act(() => vi.advanceTimersByTimeAsync(500));
 
-function setup(edgeSwipeBack = false) {
+function setup(edgeSwipeBack = false, system?: SystemNavigation) {
   render(
     <NavigationRoot
       edgeSwipeBack={edgeSwipeBack}
+      system={system}
       home={
         <>
           <Grab />
@@ -38,8 +41,13 @@ function setup(edgeSwipeBack = false) {
   );
 }
 
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   history.replaceState(null, '');
 });
 
@@ -125,6 +133,23 @@ describe('NavigationRoot', () => {
     vi.restoreAllMocks();
   });
 
+  it("the system's back button closes the top page, and on home leaves the app", async () => {
+    let press = () => {};
+    const system = { edgeSwipeBack: false, onBackButton: vi.fn((onBack: () => void) => ((press = onBack), vi.fn())), exitApp: vi.fn() };
+    setup(false, system);
+    vi.spyOn(history, 'go').mockImplementation(() => {});
+    act(() => nav.push(<Counter name="page" />));
+    act(() => press());
+    await flush();
+    expect(screen.queryByText('page 0')).toBeNull();
+    expect(system.exitApp).not.toHaveBeenCalled();
+    act(() => press());
+    expect(system.exitApp).toHaveBeenCalledTimes(1);
+    cleanup();
+    expect(system.onBackButton.mock.results[0].value).toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
   it('a forward step to a route that no longer exists is undone', async () => {
     setup();
     const go = vi.spyOn(history, 'go').mockImplementation(() => {});
@@ -141,7 +166,10 @@ describe('NavigationRoot', () => {
     const swipe = (x0: number, dx: number) => {
       const touch = (x: number) => ({ identifier: 1, clientX: x, clientY: 300, target: layer }) as unknown as Touch;
       fireEvent.touchStart(layer, { touches: [touch(x0)], changedTouches: [touch(x0)] });
-      for (let x = x0; x <= x0 + dx; x += 20) fireEvent.touchMove(layer, { touches: [touch(x)], changedTouches: [touch(x)] });
+      for (let x = x0; x <= x0 + dx; x += 20) {
+        vi.advanceTimersByTime(16); // a frame between moves: the drag measures its speed
+        fireEvent.touchMove(layer, { touches: [touch(x)], changedTouches: [touch(x)] });
+      }
       fireEvent.touchEnd(layer, { touches: [], changedTouches: [touch(x0 + dx)] });
     };
     swipe(100, 300);
