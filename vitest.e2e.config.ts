@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: each file drives Debian's Chromium through playwright-core
-// against the built app served by tests/e2e/server.ts.
+// against the built app served by tests/e2e/static_server.ts.
 export default defineConfig({
   test: {
     include: ['tests/e2e/**/*.test.ts'],
