@@ -5,10 +5,11 @@ import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { theme } from './theme';
-import { setPlatform } from './platform';
+import { platform, setPlatform } from './platform';
 import { createAppPlatform } from './platform/app_platform';
 import { MyHomePage } from './my_home_page';
 import { NavigationRoot } from './navigation';
+import { namedRoutes } from './named_routes';
 import { exposeFileHooks } from './test_hooks';
 
 /** The root element: title, theme and the home page at the bottom of the stack. */
@@ -16,7 +17,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigationRoot home={<MyHomePage />} />
+      <NavigationRoot home={<MyHomePage />} system={platform().navigation} namedRoutes={namedRoutes} />
     </ThemeProvider>
   );
 }

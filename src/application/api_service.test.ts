@@ -7,9 +7,11 @@ import { DataItemDao } from '../domain/data_item_dao';
 import { AppDatabase, DATABASE_FILE_NAME } from '../domain/app_database';
 import { setPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform, type NodePlatformOptions } from '../platform/node_platform';
+import { INITIAL_CENTRE } from '../island_map/island_view';
 import { getAllReliefs, getReliefsContaining, getReliefsWithStone } from './relief_queries';
 
 let dir: string;
+const ON_THE_ISLAND = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
 
 const relief = (stone: string, number: string, name = `${stone} ${number}`) =>
   JSON.stringify(
@@ -25,7 +27,7 @@ async function writeAsset(text: string) {
 
 /** A Node platform over the temp folder, recording the order of the update's platform calls. */
 function install(options: Partial<NodePlatformOptions> = {}, failAt?: 'permission' | 'preferences'): NodePlatform & { calls: string[] } {
-  const base = createNodePlatform({ documentsDir: join(dir, 'docs'), assetsDir: join(dir, 'assets'), ...options });
+  const base = createNodePlatform({ documentsDir: join(dir, 'docs'), assetsDir: join(dir, 'assets'), position: ON_THE_ISLAND, ...options });
   const calls: string[] = [];
   const p: NodePlatform & { calls: string[] } = {
     ...base,

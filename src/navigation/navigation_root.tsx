@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { NavigatorContext, RouteContext, type Navigator, type PushOptions, type RouteInfo } from './navigator_context';
 import { isCovered, liveRoutes, topLiveIndex, type Route } from './route';
 import { RouteLayer } from './route_layer';
 import { prefersReducedMotion, viewTransitionStarter } from './motion';
-import { namedRoutes } from './named_routes';
 import { exposeTestHooks } from '../test_hooks';
+import type { SystemNavigation } from '../platform/types';
 
 // Each route has a browser history entry whose state holds the stack depth it
 // belongs to, so the browser's back button (and Android's, through the web
@@ -24,13 +22,15 @@ function historyDepth(state: unknown): number {
   return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : 0;
 }
 
-const isNativeIos = () => Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'ios';
-
 export interface NavigationRootProps {
   /** The bottom page, shown for the whole life of the app. */
   home: ReactElement;
-  /** Swipe from the left edge closes pages; iOS has no system back button (default: on iOS). */
+  /** The system's back button, leaving the app and whether pages close by an edge swipe; none when absent. */
+  system?: SystemNavigation;
+  /** Swipe from the left edge closes pages (default: as `system` says). */
   edgeSwipeBack?: boolean;
+  /** Pages tests open by name (window.__kamenarium.push(name)). */
+  namedRoutes?: Record<string, () => ReactElement>;
 }
 
 const homeLayerStyle = (covered: boolean): React.CSSProperties => ({
@@ -42,11 +42,13 @@ const homeLayerStyle = (covered: boolean): React.CSSProperties => ({
   visibility: covered ? 'hidden' : undefined,
 });
 
+const NO_NAMED_ROUTES: Record<string, () => ReactElement> = {};
+
 const homeInfoActive: RouteInfo = { active: true, sharedElementReady: () => {} };
 const homeInfoInactive: RouteInfo = { active: false, sharedElementReady: () => {} };
 
 /** The one navigation stack of the app, with `home` at its bottom. */
-export function NavigationRoot({ home, edgeSwipeBack }: NavigationRootProps) {
+export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_NAMED_ROUTES }: NavigationRootProps) {
   const [routes, setRoutes] = useState<Route[]>([]);
   const routesRef = useRef<Route[]>([]);
   const nextId = useRef(1);
@@ -56,7 +58,7 @@ export function NavigationRoot({ home, edgeSwipeBack }: NavigationRootProps) {
   // would pair its entry with the wrong depth, so it is ignored.
   const pendingSharedPush = useRef<number | null>(null);
   const [draggingId, setDraggingId] = useState<number | null>(null);
-  const swipe = edgeSwipeBack ?? isNativeIos();
+  const swipe = edgeSwipeBack ?? system?.edgeSwipeBack ?? false;
 
   const commit = useCallback((next: Route[]) => {
     routesRef.current = next;
@@ -171,15 +173,12 @@ export function NavigationRoot({ home, edgeSwipeBack }: NavigationRootProps) {
 
   // Android's hardware back: the top route first, on the home page it leaves the app.
   useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    const handle = App.addListener('backButton', () => {
+    if (!system) return;
+    return system.onBackButton(() => {
       if (topLiveIndex(routesRef.current) >= 0) navigator.pop();
-      else void App.exitApp();
+      else system.exitApp();
     });
-    return () => {
-      void handle.then((h) => h.remove());
-    };
-  }, [navigator]);
+  }, [navigator, system]);
 
   // Escape on a keyboard acts as Back.
   useEffect(() => {
@@ -201,7 +200,7 @@ export function NavigationRoot({ home, edgeSwipeBack }: NavigationRootProps) {
       pop: () => navigator.pop(),
       depth: () => liveRoutes(routesRef.current).length,
     });
-  }, [navigator]);
+  }, [navigator, namedRoutes]);
 
   const onSettled = useCallback(
     (id: number) => commit(routesRef.current.map((r) => (r.id === id && r.phase === 'entering' ? { ...r, phase: 'settled' } : r))),

@@ -4,6 +4,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 import { capacitorFileSystem } from './capacitor_file_system';
 import { createDeviceCompass } from './device_compass';
+import { createSystemNavigation } from './system_navigation';
 import { createWebFileSystem } from './web_file_system';
 import type { GeoPosition, LocationService, Platform, Preferences } from './types';
 
@@ -113,6 +114,7 @@ export function createAppPlatform(): Platform {
     },
     location: native ? nativeLocation() : browserLocation(),
     compass: createDeviceCompass(),
+    navigation: createSystemNavigation(),
     log(line) {
       console.debug(line);
     },

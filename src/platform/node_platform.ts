@@ -2,8 +2,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { nodeFileSystem } from './node_file_system';
-import { INITIAL_CENTRE } from '../island_map/island_view';
-import type { CompassService, GeoPosition, Platform, Preferences } from './types';
+import type { CompassService, GeoPosition, Platform, Preferences, SystemNavigation } from './types';
 
 export interface NodePlatformOptions {
   /** Real folder standing in for the documents directory. */
@@ -11,7 +10,7 @@ export interface NodePlatformOptions {
   /** Folder holding the packaged assets (assets/, images/). */
   assetsDir: string;
   /** The fix the location service gives, or the error it fails with. */
-  position?: GeoPosition | Error;
+  position: GeoPosition | Error;
   /** Where log lines go; defaults to an array kept on the platform. */
   logs?: string[];
   /** JSON file holding the preferences; defaults to one beside the documents folder. */
@@ -50,9 +49,16 @@ const noCompass: CompassService = {
   },
 };
 
+/** No back button to listen to and no app to leave. */
+const noSystemNavigation: SystemNavigation = {
+  edgeSwipeBack: false,
+  onBackButton: () => () => undefined,
+  exitApp() {},
+};
+
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const logs = options.logs ?? [];
-  const position = options.position ?? { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
+  const { position } = options;
   return {
     logs,
     async documentsDirectory() {
@@ -76,6 +82,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
       },
     },
     compass: noCompass,
+    navigation: noSystemNavigation,
     log(line) {
       logs.push(line);
     },

@@ -51,6 +51,16 @@ export interface CompassService {
   watchHeading(onHeading: (heading: number | null) => void): Unsubscribe;
 }
 
+/** The system's own ways of going back and leaving the app. */
+export interface SystemNavigation {
+  /** Pages close by a swipe from the left edge (iOS, which has no back button). */
+  readonly edgeSwipeBack: boolean;
+  /** Hands the system back button (Android) to `onBack` instead of the web view's history; a no-op where there is none. */
+  onBackButton(onBack: () => void): Unsubscribe;
+  /** Leaves the app, as Back on the bottom page does on Android. */
+  exitApp(): void;
+}
+
 export interface Platform {
   /** Path of the application documents directory (no trailing slash). */
   documentsDirectory(): Promise<string>;
@@ -58,6 +68,7 @@ export interface Platform {
   preferences(): Promise<Preferences>;
   location: LocationService;
   compass: CompassService;
+  navigation: SystemNavigation;
   /** One diagnostic line, never shown to the visitor. */
   log(line: string): void;
   /** A packaged asset as UTF-8 text, by its relative path. */

@@ -140,7 +140,7 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
-/** Pushes a named route (see src/navigation/named_routes.tsx) as a page. */
+/** Pushes a named route (see src/named_routes.tsx) as a page. */
 export async function pushNamed(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { __kamenarium?: { push?: unknown } }).__kamenarium?.push === 'function');
   await page.evaluate((n) => (window as unknown as { __kamenarium: { push(n: string): void } }).__kamenarium.push(n), name);

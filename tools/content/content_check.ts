@@ -50,7 +50,7 @@ function ensureLogSink(folder: string): void {
   try {
     platform();
   } catch {
-    setPlatform(createNodePlatform({ documentsDir: folder, assetsDir: folder }));
+    setPlatform(createNodePlatform({ documentsDir: folder, assetsDir: folder, position: new Error('no location under the check') }));
   }
 }
 

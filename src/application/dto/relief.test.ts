@@ -33,7 +33,7 @@ const item = (c: unknown) => new DataItem(1, 'a', 't', 1, c, parseDateTime('2021
 
 let p: NodePlatform;
 beforeEach(() => {
-  p = createNodePlatform({ documentsDir: '/nonexistent', assetsDir: '/nonexistent' });
+  p = createNodePlatform({ documentsDir: '/nonexistent', assetsDir: '/nonexistent', position: new Error('no location here') });
   setPlatform(p);
 });
 
