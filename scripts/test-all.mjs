@@ -2,12 +2,13 @@
 // "N passed, N failed" summing all suites (lint, typecheck and the content
 // check count as one each; Vitest suites count their tests).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './find-chromium.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'kamenarium-test-'));
+process.on('exit', () => rmSync(out, { recursive: true, force: true }));
 let passed = 0;
 let failed = 0;
 
