@@ -9,3 +9,4 @@ export {
   type SharedElement,
 } from './navigator_context';
 export { PageScaffold, type PageScaffoldProps } from './page_scaffold';
+export { useTakeRouteFocus } from './route_focus';

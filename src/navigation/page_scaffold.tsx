@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from './navigator_context';
+import { useTakeRouteFocus } from './route_focus';
 
 export interface PageScaffoldProps {
   title: string;
@@ -17,6 +18,9 @@ export interface PageScaffoldProps {
  */
 export function PageScaffold({ title, bottom, children }: PageScaffoldProps) {
   const nav = useNavigator();
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  // The title names the page, as a native screen reader announces it.
+  useTakeRouteFocus(() => titleRef.current, title);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
       <AppBar position="static" sx={{ flex: '0 0 auto', pt: 'env(safe-area-inset-top)' }}>
@@ -29,7 +33,7 @@ export function PageScaffold({ title, bottom, children }: PageScaffoldProps) {
           >
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, pr: 2, fontSize: 20 }}>
+          <Typography ref={titleRef} variant="h6" component="h1" tabIndex={-1} noWrap sx={{ flex: 1, minWidth: 0, pr: 2, fontSize: 20, outline: 'none' }}>
             {title}
           </Typography>
         </Toolbar>

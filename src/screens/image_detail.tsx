@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { reliefPicturePath, usePictureUrl } from '../application/image_source';
-import { useNavigator, useSharedElementReady } from '../navigation';
+import { useNavigator, useSharedElementReady, useTakeRouteFocus } from '../navigation';
 import { usePinchPan } from '../gestures';
 import { anchorAt, fitPicture, IDENTITY, zoomAbout, type Size, type ZoomState } from '../catalogue/viewer_zoom';
 import { useResizeObserver } from '../ui/use_resize_observer';
@@ -94,6 +94,8 @@ export function ImageDetail({ imagePath, tag, imageSource, documentsPath, alt }:
   );
 
   const close = () => nav.pop();
+  // Focus goes to what closes the viewer: the picture, or the empty page when it is missing.
+  useTakeRouteFocus(() => (missing ? pageRef.current : boxRef.current), missing || !!box);
 
   return (
     <Box

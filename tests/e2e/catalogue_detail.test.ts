@@ -263,12 +263,12 @@ describe('downloaded pictures', () => {
     const row = page.getByTestId('relief-list').getByRole('button', { name: /^Stiahnutý reliéf/ });
     await row.waitFor();
     await page.waitForFunction(() => {
-      const img = [...document.querySelectorAll<HTMLImageElement>('[data-testid="relief-list"] img')].find((i) => i.alt.startsWith('Stiahnutý'));
+      const img = [...document.querySelectorAll('[data-testid="relief-list"] [role="button"]')].find((r) => r.textContent!.startsWith('Stiahnutý'))?.querySelector('img');
       return !!img && img.complete && img.naturalWidth === 400 && img.src.startsWith('blob:');
     });
     // Letter case matters: "Downloaded" reads the packaged asset.
     await page.waitForFunction(() => {
-      const img = [...document.querySelectorAll<HTMLImageElement>('[data-testid="relief-list"] img')].find((i) => i.alt.startsWith('Veľkým'));
+      const img = [...document.querySelectorAll('[data-testid="relief-list"] [role="button"]')].find((r) => r.textContent!.startsWith('Veľkým'))?.querySelector('img');
       return !!img && img.naturalWidth === 300 && !img.src.startsWith('blob:');
     });
 

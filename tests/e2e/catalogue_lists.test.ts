@@ -125,7 +125,8 @@ describe('relief list', () => {
       const img = document.querySelector('[data-testid="relief-list"] img') as HTMLImageElement | null;
       return !!img && img.complete && img.naturalWidth > 0;
     });
-    expect(await thumb.getAttribute('alt')).toBe('Svätý Jozef – náhľad');
+    // The name follows as text; a thumbnail's alt text would be read as a second name.
+    expect(await thumb.getAttribute('alt')).toBe('');
     // The second relief has no picture: its avatar stays a plain circle, no broken image.
     const second = page.getByTestId('relief-list').getByRole('button').nth(1);
     await page.waitForTimeout(300);

@@ -22,7 +22,7 @@ export function DateDescriptionCard({ date, description }: { date: string; descr
   return (
     <Card sx={{ m: '4px', height: 'calc(100% - 8px)', display: 'flex', flexDirection: 'column', p: 1, boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', flex: '0 0 auto' }}>
-        <EventIcon sx={{ color: indigo[500], flex: '0 0 auto' }} aria-label="Datovanie" />
+        <EventIcon sx={{ color: indigo[500], flex: '0 0 auto' }} titleAccess="Datovanie" />
         <Typography sx={{ ml: '10px', fontWeight: 700, fontSize: getFontSizeForDate(date), textAlign: 'left', minWidth: 0, overflowWrap: 'anywhere' }}>
           {date}
         </Typography>

@@ -31,7 +31,8 @@ export function PhotographFrame({ location, alt, caption, onOpen }: PhotographFr
     <Card sx={{ m: '4px', height: 'calc(100% - 8px)', overflow: 'hidden' }}>
       <ButtonBase
         ref={stack}
-        aria-label={`Zväčšiť fotografiu: ${alt}`}
+        // The caption is text inside the button: its name must hold it too, or what is read differs from what is seen.
+        aria-label={`Zväčšiť fotografiu: ${caption ? `${caption} ` : ''}${alt}`}
         onClick={() => stack.current && onOpen(stack.current)}
         sx={{ display: 'block', position: 'relative', width: '100%', height: '100%', textAlign: 'left' }}
       >

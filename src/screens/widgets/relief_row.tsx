@@ -28,9 +28,10 @@ export function ReliefRow({ relief, thumbnail, onTap }: ReliefRowProps) {
           backgroundColor: indigo[100],
         }}
       >
+        {/* The name follows as text: an alt text would make the row's name say it twice. */}
         <ReliefPicture
           location={thumbnail}
-          alt={`${relief.name} – náhľad`}
+          alt=""
           loading="lazy"
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />

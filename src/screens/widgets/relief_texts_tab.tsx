@@ -26,8 +26,9 @@ const iconSx = { color: indigo[500] };
 /** Where the relief is, what it shows and who had it made. */
 export function ReliefTextsTab({ relief }: { relief: Relief }) {
   // Scrolls only when the three texts are taller than the screen, so none is cut off.
+  // Focusable, so that a keyboard can scroll it too: it holds no control of its own.
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+    <Box tabIndex={0} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       <TextCard icon={<LocationOnIcon sx={iconSx} aria-hidden />} heading=" Lokalizácia" text={relief.localization} />
       <TextCard icon={<ImageSearchIcon sx={iconSx} aria-hidden />} heading=" Ikonografia" text={relief.iconography} />
       <TextCard icon={<PersonIcon sx={iconSx} aria-hidden />} heading=" Objednávateľ" text={relief.customer} />
