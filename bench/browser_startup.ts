@@ -9,9 +9,15 @@ import type { Browser } from 'playwright-core';
 import { INITIAL_CENTRE } from '../src/island_map/island_view';
 import { serveFolder } from '../tests/e2e/static_server';
 import { buildApp, withServedChromium } from './trace_work';
+import { figure } from './figure';
 
 const ISLAND = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// The menu within a second on this machine leaves room for a phone's slower CPU.
+const START_GOAL = { op: '<', limit: 1000 } as const;
+// The packaged content has 60 records; a thousand within a second keeps its start-up work small on a phone.
+const STORAGE_GOAL = (n: number) => ({ op: '<', limit: n }) as const;
 
 export async function benchBrowserStartup(options: { skipBuild?: boolean } = {}): Promise<string[]> {
   buildApp(options.skipBuild);
@@ -52,8 +58,8 @@ async function measure(browser: Browser, appUrl: string, storageDir: string, lin
     await page.reload();
     later.push(await toMenu());
   }
-  lines.push(`browser start-up to menu, first start: ${first.toFixed(0)} ms`);
-  lines.push(`browser start-up to menu, later starts (median of 5): ${median(later).toFixed(0)} ms`);
+  lines.push(figure('browser start-up, from opening the page to the home menu: first start (empty storage)', first, 'ms', START_GOAL, 0));
+  lines.push(figure('browser start-up, from opening the page to the home menu: later starts over the stored database (median of 5)', median(later), 'ms', START_GOAL, 0));
   await context.close();
 
   // Web storage cycle, in a page of its own bundling the database and the IndexedDB file system.
@@ -75,9 +81,12 @@ async function measure(browser: Browser, appUrl: string, storageDir: string, lin
   await cycle(100); // warm-up
   const t1000 = await cycle(1000);
   const t2000 = await cycle(2000);
-  lines.push(`web storage cycle N=1000: ${t1000.toFixed(0)} ms`);
-  lines.push(`web storage cycle N=2000: ${t2000.toFixed(0)} ms`);
-  lines.push(`web storage cycle ratio 2000/1000: ${(t2000 / t1000).toFixed(2)} (goal <= 2.5)`);
+  const storage = (n: number) => `browser database over the IndexedDB file storage: open, empty the store and add ${n.toLocaleString('en')} records one by one`;
+  lines.push(figure(storage(1000), t1000, 'ms', STORAGE_GOAL(1000), 0));
+  lines.push(figure(storage(2000), t2000, 'ms', STORAGE_GOAL(2000), 0));
+  lines.push(
+    figure('browser database: time for 2,000 records ÷ time for 1,000 (2 when each record costs the same)', t2000 / t1000, '×', { op: '<=', limit: 2.5 }),
+  );
   await ctx.close();
   server.server.close();
 }

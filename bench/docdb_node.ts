@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { openDatabase } from '../src/docdb';
 import { nodeFileSystem } from '../src/platform/node_file_system';
 import { runStartupCycle } from './docdb_startup_cycle';
+import { figure } from './figure';
 
 const SIZES = [1_000, 10_000] as const;
 
@@ -35,14 +36,25 @@ export async function benchDocdbNode(): Promise<string[]> {
     await rm(folder, { recursive: true, force: true });
   }
   const [small, large] = SIZES;
+  // The budget per record that keeps 10,000 records under 2 s, for every size.
+  const budget = (n: number) => ({ op: '<' as const, limit: n * 0.2 });
   const lines: string[] = [];
   for (const [label, times] of [
-    ['first start', first],
-    ['later start', later],
+    ['first start (new file)', first],
+    ['later start (the file holds the previous start\'s records)', later],
   ] as const) {
-    for (const n of SIZES) lines.push(`docdb node ${label}, N=${n}: ${times.get(n)!.toFixed(0)} ms`);
+    for (const n of SIZES) {
+      lines.push(figure(`Node database, ${label}: open, empty the store and add ${n.toLocaleString('en')} records one by one`, times.get(n)!, 'ms', budget(n), 0));
+    }
     const ratio = times.get(large)! / times.get(small)!;
-    lines.push(`docdb node ${label}, ratio N=${large}/N=${small}: ${ratio.toFixed(2)} (goal ≤ 12; N=${large} goal < 2000 ms)`);
+    lines.push(
+      figure(
+        `Node database, ${label}: time for ${large.toLocaleString('en')} records ÷ time for ${small.toLocaleString('en')} (${large / small} when each record costs the same)`,
+        ratio,
+        '×',
+        { op: '<=', limit: 12 },
+      ),
+    );
   }
   return lines;
 }
