@@ -1,4 +1,4 @@
-import { isWallCode, type WallCode } from '../screens/wall_spot';
+import { isWallCode, type WallCode } from '../application/section_code';
 import type { GeoPoint } from './island_view';
 
 /** What a marker needs of a relief. */

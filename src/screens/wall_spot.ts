@@ -2,8 +2,9 @@
 // walls "lat" and "lon" are not geographic: they are the relief's offset in
 // picture pixels from the picture's centre, x to the right and y upwards.
 
-/** Section code of a wall's reliefs. */
-export type WallCode = 'MV' | 'MZ';
+import type { WallCode } from '../application/section_code';
+
+export { isWallCode, type WallCode } from '../application/section_code';
 
 /** What tells the two walls apart. */
 export interface WallConfig {
@@ -22,11 +23,6 @@ export const WALLS: Readonly<Record<WallCode, WallConfig>> = { MV: EAST_WALL, MZ
 
 /** The packaged wall pictures, by the section code whose reliefs they carry. */
 export const WALL_PICTURES: Readonly<Record<WallCode, string>> = { MV: EAST_WALL.picture, MZ: WEST_WALL.picture };
-
-/** Whether a section code is a wall's. */
-export function isWallCode(stone: string): stone is WallCode {
-  return Object.hasOwn(WALLS, stone);
-}
 
 /** The spot in picture pixels (origin top-left, y downwards). */
 export function wallSpotPixel(size: { width: number; height: number }, x: number, y: number): { x: number; y: number } {
