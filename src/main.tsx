@@ -1,4 +1,3 @@
-import './ui/roboto.css';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { theme } from './theme';
@@ -8,6 +7,7 @@ import { MyHomePage } from './my_home_page';
 import { NavigationRoot } from './navigation';
 import { namedRoutes } from './named_routes';
 import { exposeFileHooks } from './test_hooks';
+import { installRobotoFaces } from './ui/roboto_faces';
 
 /** The root element: title, theme and the home page at the bottom of the stack. */
 export function MyApp() {
@@ -21,6 +21,7 @@ export function MyApp() {
 
 export function main() {
   setPlatform(createAppPlatform());
+  installRobotoFaces();
   exposeFileHooks();
   document.title = 'Kamenarium';
   createRoot(document.getElementById('root')!).render(<MyApp />);
