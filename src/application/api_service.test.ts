@@ -110,6 +110,25 @@ describe('updateContent', () => {
     expect(await new DataItemDao().getAllSortedByName()).toEqual([]);
   });
 
+  it('starts over an asset that names a member twice, taking the last value as JSON.parse does', async () => {
+    const content = JSON.stringify(JSON.parse(relief('MV', '1')).replace('{', '{"name":"Prvý",'));
+    await writeAsset(`[{"apiId":"first","apiId":"a","type":"relief","version":1,"created":"2021-06-01","content":${content}}]`);
+    install();
+    await expect(new ApiService(new DataItemDao()).updateContent()).resolves.toBe('ok');
+    expect((await new DataItemDao().getAllSortedByName()).map((i) => i.apiId)).toEqual(['a']);
+    expect((await getAllReliefs()).map((r) => r.name)).toEqual(['MV 1']);
+  });
+
+  it('starts over a database file holding a key of 2^53, which no later key could follow', async () => {
+    await mkdir(join(dir, 'docs'), { recursive: true });
+    const huge = `{"key":${2 ** 53},"store":"data_items","value":{"id":1,"apiId":"x","type":"t","version":1,"content":null,"created":"2021-06-01 00:00:00.000"}}`;
+    await writeFile(join(dir, 'docs', DATABASE_FILE_NAME), `{"version":1,"docbase":1}\n${huge}\n`);
+    await writeAsset(`[${element('a', relief('MV', '1'))},${element('b', relief('MV', '2'))}]`);
+    install();
+    await expect(new ApiService(new DataItemDao()).updateContent()).resolves.toBe('ok');
+    expect((await new DataItemDao().getAllSortedByName()).map((i) => [i.id, i.apiId])).toEqual([[1, 'a'], [2, 'b']]);
+  });
+
   it.each([
     ['the position is refused', { position: new Error('User denied Geolocation') }, undefined, '[]'],
     ['the permission service fails', {}, 'permission' as const, '[]'],
