@@ -7,16 +7,28 @@ import { DataItemDao } from '../domain/data_item_dao';
 import { AppDatabase, DATABASE_FILE_NAME } from '../domain/app_database';
 import { setPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform, type NodePlatformOptions } from '../platform/node_platform';
+import { jsonObjectText, recordTokens, type ReliefContent } from './init_data_writer';
 import { getAllReliefs, getReliefsContaining, getReliefsWithStone } from './relief_queries';
 
 let dir: string;
 
-const relief = (stone: string, number: string, name = `${stone} ${number}`) =>
-  JSON.stringify(
-    JSON.stringify({ number, name, image_source: '', original_description: 'd', localization: 'l', date: '1900', iconography: 'i', customer: 'c', stone, lat: 1.5, lon: 2.5, map: 'm' }),
-  );
+const relief = (stone: string, number: string, name = `${stone} ${number}`): ReliefContent => ({
+  number,
+  name,
+  image_source: '',
+  original_description: 'd',
+  localization: 'l',
+  date: '1900',
+  iconography: 'i',
+  customer: 'c',
+  stone,
+  lat: 1.5,
+  lon: 2.5,
+  map: 'm',
+});
 
-const element = (apiId: string, content: string) => `{"apiId":"${apiId}","type":"relief","version":1,"created":"2021-06-01T10:00:00","content":${content}}`;
+const element = (apiId: string, content: ReliefContent | string) =>
+  jsonObjectText(recordTokens({ apiId, type: 'relief', version: 1, created: '2021-06-01T10:00:00', content }));
 
 async function writeAsset(text: string) {
   await mkdir(join(dir, 'assets', 'assets'), { recursive: true });
@@ -154,7 +166,7 @@ describe('relief queries', () => {
   });
 
   it('fail as a whole when one record does not decode', async () => {
-    await writeAsset(`[${element('a', relief('MV', '1'))},${element('b', JSON.stringify('{"lat": 0}'))}]`);
+    await writeAsset(`[${element('a', relief('MV', '1'))},${element('b', '{"lat": 0}')}]`);
     install();
     await new ApiService(new DataItemDao()).updateContent();
     await expect(getAllReliefs()).rejects.toBeDefined();
