@@ -76,7 +76,7 @@ export async function writeTiles(picture: string, contentFolder: string, options
           const to = join(stage, tilePath(r.z, x, y).replace(/^images\/maps\//, ''));
           mkdirSync(dirname(to), { recursive: true });
           const job: Promise<void> = sharp(pixels, { raw: { width: TILE_SIZE, height: TILE_SIZE, channels: 3 } })
-            .png({ palette: true, compressionLevel: 9 })
+            .png({ palette: true, compressionLevel: 9, effort: 3 })
             .toFile(to)
             .then(() => void encoding.delete(job));
           encoding.add(job);

@@ -107,47 +107,48 @@ export function cutTile(levels: readonly Rgba[], geo: Georeference, z: number, t
 
   const out = new Uint8Array(TILE_SIZE * TILE_SIZE * 3);
   const [br, bg, bb] = MAP_BACKGROUND;
+  const width = base.width;
+  const height = base.height;
   let shown = false;
   for (let j = 0; j < TILE_SIZE; j++) {
     const fy = (j + 0.5) / GRID;
     const gy = Math.min(NODES - 2, Math.floor(fy));
-    const ty_ = fy - gy;
+    const wy = fy - gy;
     for (let i = 0; i < TILE_SIZE; i++) {
       const fx = (i + 0.5) / GRID;
       const gx = Math.min(NODES - 2, Math.floor(fx));
-      const tx_ = fx - gx;
+      const wx = fx - gx;
       const n = gy * NODES + gx;
-      const u = (us[n] * (1 - tx_) + us[n + 1] * tx_) * (1 - ty_) + (us[n + NODES] * (1 - tx_) + us[n + NODES + 1] * tx_) * ty_;
-      const v = (vs[n] * (1 - tx_) + vs[n + 1] * tx_) * (1 - ty_) + (vs[n + NODES] * (1 - tx_) + vs[n + NODES + 1] * tx_) * ty_;
-      let r = br;
-      let g = bg;
-      let b = bb;
-      if (u >= 0 && v >= 0 && u < base.width && v < base.height) {
-        // bilinear between the four level pixels around the point, their centres at half pixels
-        const x = Math.max(0, Math.min(lw - 1, u * sx - 0.5));
-        const y = Math.max(0, Math.min(lh - 1, v * sy - 0.5));
-        const x0 = Math.floor(x);
-        const y0 = Math.floor(y);
-        const x1 = Math.min(lw - 1, x0 + 1);
-        const y1 = Math.min(lh - 1, y0 + 1);
-        const ax = x - x0;
-        const ay = y - y0;
-        const w00 = (1 - ax) * (1 - ay);
-        const w10 = ax * (1 - ay);
-        const w01 = (1 - ax) * ay;
-        const w11 = ax * ay;
-        const p00 = (y0 * lw + x0) * 4;
-        const p10 = (y0 * lw + x1) * 4;
-        const p01 = (y1 * lw + x0) * 4;
-        const p11 = (y1 * lw + x1) * 4;
-        const sample = (k: number) => src[p00 + k] * w00 + src[p10 + k] * w10 + src[p01 + k] * w01 + src[p11 + k] * w11;
-        // a see-through picture shows the background through it
-        const alpha = sample(3) / 255;
-        r = Math.round(sample(0) * alpha + br * (1 - alpha));
-        g = Math.round(sample(1) * alpha + bg * (1 - alpha));
-        b = Math.round(sample(2) * alpha + bb * (1 - alpha));
-      }
+      const u = (us[n] * (1 - wx) + us[n + 1] * wx) * (1 - wy) + (us[n + NODES] * (1 - wx) + us[n + NODES + 1] * wx) * wy;
+      const v = (vs[n] * (1 - wx) + vs[n + 1] * wx) * (1 - wy) + (vs[n + NODES] * (1 - wx) + vs[n + NODES + 1] * wx) * wy;
       const o = (j * TILE_SIZE + i) * 3;
+      if (!(u >= 0 && v >= 0 && u < width && v < height)) {
+        out[o] = br;
+        out[o + 1] = bg;
+        out[o + 2] = bb;
+        continue;
+      }
+      // bilinear between the four level pixels around the point, their centres at half pixels
+      let x = u * sx - 0.5;
+      let y = v * sy - 0.5;
+      x = x < 0 ? 0 : x > lw - 1 ? lw - 1 : x;
+      y = y < 0 ? 0 : y > lh - 1 ? lh - 1 : y;
+      const x0 = x | 0;
+      const y0 = y | 0;
+      const dx = x0 + 1 < lw ? 4 : 0;
+      const dy = y0 + 1 < lh ? lw * 4 : 0;
+      const ax = x - x0;
+      const ay = y - y0;
+      const w00 = (1 - ax) * (1 - ay);
+      const w10 = ax * (1 - ay);
+      const w01 = (1 - ax) * ay;
+      const w11 = ax * ay;
+      const p = (y0 * lw + x0) * 4;
+      // a see-through picture shows the background through it
+      const alpha = (src[p + 3] * w00 + src[p + dx + 3] * w10 + src[p + dy + 3] * w01 + src[p + dx + dy + 3] * w11) / 255;
+      const r = Math.round((src[p] * w00 + src[p + dx] * w10 + src[p + dy] * w01 + src[p + dx + dy] * w11) * alpha + br * (1 - alpha));
+      const g = Math.round((src[p + 1] * w00 + src[p + dx + 1] * w10 + src[p + dy + 1] * w01 + src[p + dx + dy + 1] * w11) * alpha + bg * (1 - alpha));
+      const b = Math.round((src[p + 2] * w00 + src[p + dx + 2] * w10 + src[p + dy + 2] * w01 + src[p + dx + dy + 2] * w11) * alpha + bb * (1 - alpha));
       out[o] = r;
       out[o + 1] = g;
       out[o + 2] = b;
