@@ -58,7 +58,8 @@ async function writeXlsx(rows: Row[], path = join(dir, 'reliefy.xlsx')): Promise
 }
 
 function writeCsv(rows: Row[], delimiter: string, path = join(dir, 'reliefy.csv')): string {
-  const cell = (v: string) => (/[";\n,]/.test(v) ? `"${v.replace(/"/g, '""')}"` : v);
+  // quoted only where it must be, as by hand: 49°24'25.96"N stays bare
+  const cell = (v: string) => (v.includes(delimiter) || v.includes('\n') || v.startsWith('"') ? `"${v.replace(/"/g, '""')}"` : v);
   const lines = [HEADINGS, ...rows.map((r) => HEADINGS.map((h) => r[h]))].map((cells) => cells.map(cell).join(delimiter));
   writeFileSync(path, `\uFEFF${lines.join('\r\n')}\r\n`);
   return path;

@@ -18,7 +18,13 @@ export type Sheet = { headings: string[]; rows: SheetRow[] };
 export async function readSheet(path: string): Promise<Sheet> {
   const ext = extname(path).toLowerCase();
   if (ext === '.xlsx') return readXlsx(path);
-  if (ext === '.csv') return readCsv(readFileSync(path));
+  if (ext === '.csv') {
+    try {
+      return readCsv(readFileSync(path));
+    } catch (e) {
+      throw new Error(`${path}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
   throw new Error(`${path}: a sheet must be an .xlsx workbook or a .csv file in UTF-8`);
 }
 
@@ -49,7 +55,8 @@ export function readCsv(bytes: Uint8Array): Sheet {
   } catch {
     throw new Error('the .csv file is not UTF-8: save it again as "CSV UTF-8"');
   }
-  const table: string[][] = parse(text, { bom: true, delimiter: delimiterOf(text.replace(/^\uFEFF/, '')), relax_column_count: true, skip_empty_lines: false });
+  // a quote inside a field that is not in quotes, as in 49°24'25.96"N, is part of the text
+  const table: string[][] = parse(text, { bom: true, delimiter: delimiterOf(text.replace(/^\uFEFF/, '')), relax_column_count: true, relax_quotes: true, skip_empty_lines: false });
   return sheetOf(
     table,
     table.map((_, i) => i + 1),
