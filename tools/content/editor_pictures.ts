@@ -95,6 +95,8 @@ export async function writePicture(job: PictureJob, folder: string): Promise<voi
   if (job.kind === 'photo') {
     await sharp(job.from)
       .autoOrient()
+      // a see-through PNG on white rather than JPEG's black
+      .flatten({ background: '#ffffff' })
       .resize({ width: PHOTO_LONG_SIDE, height: PHOTO_LONG_SIDE, fit: 'inside', withoutEnlargement: true })
       .jpeg({ quality: PHOTO_QUALITY, mozjpeg: true })
       .toFile(to);

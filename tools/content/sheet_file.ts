@@ -22,7 +22,7 @@ export async function readSheet(path: string): Promise<Sheet> {
     try {
       return readCsv(readFileSync(path));
     } catch (e) {
-      throw new Error(`${path}: ${e instanceof Error ? e.message : String(e)}`);
+      throw new Error(`${path}: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
     }
   }
   throw new Error(`${path}: a sheet must be an .xlsx workbook or a .csv file in UTF-8`);

@@ -3,7 +3,7 @@
 // heading so an editor can go straight to the cell.
 
 import type { ReliefContent } from '../../src/application/init_data_writer';
-import { isWallCode, wallSpotOffset, type WallCode } from '../../src/screens/wall_spot';
+import { isWallCode, WALL_PICTURES, wallSpotOffset, type WallCode } from '../../src/screens/wall_spot';
 import { parsePixelSpot, parsePlace } from './place_text';
 import type { Sheet } from './sheet_file';
 
@@ -114,7 +114,7 @@ function positionOf(stone: string, text: string, walls: WallSizes, problem: (mes
     if (text === '') return problem('a wall relief needs its spot on the wall picture: x, y in pixels'), null;
     const spot = parsePixelSpot(text);
     if (!spot) return problem(`"${text}" is not a spot on the wall picture: write x, y in pixels from its top-left corner, such as 1234, 560`), null;
-    if (!wall) return problem(`there is no wall picture to place the spot on`), null;
+    if (!wall) return problem(`no wall picture ${WALL_PICTURES[stone].replace(/^.*\//, '')} in the source folder or the content folder to place the spot on`), null;
     if (!(spot.x >= 0 && spot.x <= wall.width && spot.y >= 0 && spot.y <= wall.height)) {
       return problem(`the spot ${spot.x}, ${spot.y} lies off ${wall.file}, which is ${wall.width} x ${wall.height} pixels`), null;
     }
