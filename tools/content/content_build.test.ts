@@ -152,6 +152,14 @@ describe('content build', () => {
     expect(existsSync(join(content, 'images/current_detail/MV_3.jpg'))).toBe(false);
   });
 
+  it('refuses a .csv that is not UTF-8, as office programs save plain "CSV" in Central Europe', async () => {
+    await writeSource();
+    const path = join(dir, 'reliefy.csv');
+    // "MV;í" with í as windows-1250 writes it
+    writeFileSync(path, Buffer.concat([Buffer.from(`${HEADINGS.join(';')}\n`), Buffer.from([0x4d, 0x56, 0x3b, 0xed, 0x0a])]));
+    await expect(buildContent(path, source, content)).rejects.toThrow(/reliefy\.csv: the \.csv file is not UTF-8: save it again as "CSV UTF-8"/);
+  });
+
   it('reports a relief whose photographs are missing by its key', async () => {
     await writeSource();
     rmSync(join(source, 'S_1_povodny_kontext.jpg'));

@@ -45,7 +45,7 @@ function writePng(path: string): void {
 }
 
 /** The same map as a GeoTIFF in Web Mercator metres (EPSG:3857), its pixels even in metres. */
-function writeGeoTiff(path: string): { west: number; east: number; north: number; south: number } {
+function writeGeoTiff(path: string, code = 3857): { west: number; east: number; north: number; south: number } {
   const [west, north] = proj4('EPSG:4326', 'EPSG:3857', [BOUNDS.west, BOUNDS.north]);
   const [east, south] = proj4('EPSG:4326', 'EPSG:3857', [BOUNDS.east, BOUNDS.south]);
   const rgb = quadrants();
@@ -57,7 +57,7 @@ function writeGeoTiff(path: string): { west: number; east: number; north: number
     ModelTiepoint: [0, 0, 0, west, north, 0],
     GTModelTypeGeoKey: 1,
     GTRasterTypeGeoKey: 1,
-    ProjectedCSTypeGeoKey: 3857,
+    ProjectedCSTypeGeoKey: code,
   });
   writeFileSync(path, Buffer.from(tiff));
   return { west, east, north, south };
@@ -151,6 +151,18 @@ describe('map tiles from a georeferenced picture', () => {
     expect(Math.abs(edgeError(pixel, { lat: upper, lon: midLon }, 'x', TOP_LEFT, TOP_RIGHT))).toBeLessThanOrEqual(1);
     expect(Math.abs(edgeError(pixel, { lat: midLat, lon: left }, 'y', TOP_LEFT, BOTTOM_LEFT))).toBeLessThanOrEqual(1);
     expect(Math.abs(edgeError(pixel, { lat: BOUNDS.north, lon: left }, 'y', MAP_BACKGROUND, TOP_LEFT))).toBeLessThanOrEqual(1);
+  });
+
+  it('asks for the PROJ definition of a coordinate system it is not told by code, and uses the one given', async () => {
+    const picture = join(dir, 'mapa.tif');
+    const m = writeGeoTiff(picture, 5514);
+    await expect(writeTiles(picture, content)).rejects.toThrow(/is in EPSG:5514; give its PROJ definition with --crs/);
+    // the file's metres are Web Mercator's, whatever its code says
+    const crs = '+proj=merc +a=6378137 +b=6378137 +lat_ts=0 +lon_0=0 +x_0=0 +y_0=0 +k=1 +units=m +no_defs';
+    await writeTiles(picture, content, { crs });
+    const [midLon] = proj4('EPSG:3857', 'EPSG:4326', [(m.west + m.east) / 2, m.north]);
+    const upper = proj4('EPSG:3857', 'EPSG:4326', [m.west, m.north - (m.north - m.south) / 4])[1];
+    expect(Math.abs(edgeError(tilePixels(content), { lat: upper, lon: midLon }, 'x', TOP_LEFT, TOP_RIGHT))).toBeLessThanOrEqual(1);
   });
 
   it('ends with the content check on the folder it wrote, and refuses bounds that are not bounds', () => {
