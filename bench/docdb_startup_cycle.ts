@@ -3,12 +3,13 @@
 // benchmark runs the same cycle over the IndexedDB file system.
 
 import type { Database } from '../src/docdb/database';
+import { reliefContentText, type ReliefContent } from '../src/application/init_data_writer';
 
 export const STARTUP_STORE = 'data_items';
 
 /** A stored value shaped like a content record of a relief, about 600 bytes as a line. */
 export function sampleContentRecord(i: number): Record<string, unknown> {
-  const relief = {
+  const relief: ReliefContent = {
     number: String(i),
     name: `Reliéf ${i} – sv. Juraj zabíja draka`,
     image_source: 'assets',
@@ -29,7 +30,7 @@ export function sampleContentRecord(i: number): Record<string, unknown> {
     apiId: `relief-${String(i).padStart(5, '0')}`,
     type: 'relief',
     version: 1,
-    content: JSON.stringify(relief),
+    content: reliefContentText(relief),
     created: '2021-06-01 14:05:00.000',
   };
 }

@@ -7,6 +7,7 @@ import { theme } from '../src/theme';
 import { setPlatform, type Platform } from '../src/platform';
 import { NavigationRoot } from '../src/navigation';
 import { Relief } from '../src/application/dto/relief';
+import { reliefContentText } from '../src/application/init_data_writer';
 import { WallMapEast } from '../src/screens/wall_map_east';
 
 const params = new URLSearchParams(location.search);
@@ -33,7 +34,7 @@ for (let i = 0; i < count; i++) {
   const y = (0.5 - gy) * imgH * 0.9;
   reliefs.push(
     Relief.fromContentText(
-      JSON.stringify({
+      reliefContentText({
         number: String(i + 1),
         name: `${i + 1}. ${NAMES[i % NAMES.length]}`,
         image_source: '',
@@ -43,13 +44,10 @@ for (let i = 0; i < count; i++) {
         iconography: '',
         customer: '',
         stone: 'MV',
+        lat: Number(x.toFixed(3)),
+        lon: Number(y.toFixed(3)),
         map: '',
-        // Floating-point form is required: keep a fraction in the text.
-        lat: 0,
-        lon: 0,
-      })
-        .replace('"lat":0', `"lat":${x.toFixed(3)}`)
-        .replace('"lon":0', `"lon":${y.toFixed(3)}`),
+      }),
     ),
   );
 }

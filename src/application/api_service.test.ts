@@ -8,17 +8,29 @@ import { AppDatabase, DATABASE_FILE_NAME } from '../domain/app_database';
 import { setPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform, type NodePlatformOptions } from '../platform/node_platform';
 import { INITIAL_CENTRE } from '../island_map/island_view';
+import { jsonObjectText, recordTokens, reliefContentText, type ReliefContent } from './init_data_writer';
 import { getAllReliefs, getReliefsContaining, getReliefsWithStone } from './relief_queries';
 
 let dir: string;
 const ON_THE_ISLAND = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
 
-const relief = (stone: string, number: string, name = `${stone} ${number}`) =>
-  JSON.stringify(
-    JSON.stringify({ number, name, image_source: '', original_description: 'd', localization: 'l', date: '1900', iconography: 'i', customer: 'c', stone, lat: 1.5, lon: 2.5, map: 'm' }),
-  );
+const relief = (stone: string, number: string, name = `${stone} ${number}`): ReliefContent => ({
+  number,
+  name,
+  image_source: '',
+  original_description: 'd',
+  localization: 'l',
+  date: '1900',
+  iconography: 'i',
+  customer: 'c',
+  stone,
+  lat: 1.5,
+  lon: 2.5,
+  map: 'm',
+});
 
-const element = (apiId: string, content: string) => `{"apiId":"${apiId}","type":"relief","version":1,"created":"2021-06-01T10:00:00","content":${content}}`;
+const element = (apiId: string, content: ReliefContent | string) =>
+  jsonObjectText(recordTokens({ apiId, type: 'relief', version: 1, created: '2021-06-01T10:00:00', content }));
 
 async function writeAsset(text: string) {
   await mkdir(join(dir, 'assets', 'assets'), { recursive: true });
@@ -111,7 +123,7 @@ describe('updateContent', () => {
   });
 
   it('starts over an asset that names a member twice, taking the last value as JSON.parse does', async () => {
-    const content = JSON.stringify(JSON.parse(relief('MV', '1')).replace('{', '{"name":"Prvý",'));
+    const content = JSON.stringify(reliefContentText(relief('MV', '1')).replace('{', '{"name":"Prvý",'));
     await writeAsset(`[{"apiId":"first","apiId":"a","type":"relief","version":1,"created":"2021-06-01","content":${content}}]`);
     install();
     await expect(new ApiService(new DataItemDao()).updateContent()).resolves.toBe('ok');
@@ -175,7 +187,7 @@ describe('relief queries', () => {
   });
 
   it('fail as a whole when one record does not decode', async () => {
-    await writeAsset(`[${element('a', relief('MV', '1'))},${element('b', JSON.stringify('{"lat": 0}'))}]`);
+    await writeAsset(`[${element('a', relief('MV', '1'))},${element('b', '{"lat": 0}')}]`);
     install();
     await new ApiService(new DataItemDao()).updateContent();
     await expect(getAllReliefs()).rejects.toBeDefined();

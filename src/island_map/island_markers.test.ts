@@ -1,22 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { Relief } from '../application/dto/relief';
+import { reliefContentText } from '../application/init_data_writer';
 import { buildIslandMarkers, EAST_WALL_ENTRY, WEST_WALL_ENTRY } from './island_markers';
 
-// lat/lon are given as they are written in the content (floating-point form).
-function relief(stone: string, number: string, lat: string, lon: string): Relief {
+function relief(stone: string, number: string, lat: number, lon: number): Relief {
   return Relief.fromContentText(
-    `{"number":"${number}","name":"${stone}_${number}","image_source":"","original_description":"",` +
-      `"localization":"","date":"","iconography":"","customer":"","stone":"${stone}","lat":${lat},"lon":${lon},"map":""}`,
+    reliefContentText({ number, name: `${stone}_${number}`, image_source: '', original_description: '', localization: '', date: '', iconography: '', customer: '', stone, lat, lon, map: '' }),
   );
 }
 
-const A = relief('K3', '1', '49.4071', '19.5161');
-const B = relief('S', '2', '49.4071', '19.5161'); // same stone as A, another section
-const C = relief('J', '1', '49.4071', '19.5199'); // A's latitude, another longitude
-const D = relief('K4', '1', '49.4080', '19.5170');
-const offMap = relief('S', '9', '0.0', '19.5161');
-const wallEast = relief('MV', '3', '1200.0', '800.0');
-const wallWest = relief('MZ', '4', '49.4090', '19.5180'); // wall coordinates that happen to look like a place
+const A = relief('K3', '1', 49.4071, 19.5161);
+const B = relief('S', '2', 49.4071, 19.5161); // same stone as A, another section
+const C = relief('J', '1', 49.4071, 19.5199); // A's latitude, another longitude
+const D = relief('K4', '1', 49.4080, 19.5170);
+const offMap = relief('S', '9', 0.0, 19.5161);
+const wallEast = relief('MV', '3', 1200.0, 800.0);
+const wallWest = relief('MZ', '4', 49.4090, 19.5180); // wall coordinates that happen to look like a place
 
 const wallEntries = [
   { key: 'MV', point: EAST_WALL_ENTRY, reliefs: [], sectionCode: 'MV' },

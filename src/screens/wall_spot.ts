@@ -28,3 +28,8 @@ export const WALL_PICTURES: Readonly<Record<WallCode, string>> = { MV: EAST_WALL
 export function wallSpotPixel(size: { width: number; height: number }, x: number, y: number): { x: number; y: number } {
   return { x: size.width / 2 + x, y: size.height / 2 - y };
 }
+
+/** The offsets from the picture's centre (x right, y up) of a spot in picture pixels (origin top-left, y downwards). */
+export function wallSpotOffset(size: { width: number; height: number }, px: number, py: number): { x: number; y: number } {
+  return { x: px - size.width / 2, y: size.height / 2 - py };
+}

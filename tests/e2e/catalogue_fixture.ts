@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 import type { BrowserContext } from 'playwright-core';
+import { initDataOf as writeInitData } from '../../src/application/init_data_writer';
 
 export interface ReliefFixture {
   stone: string;
@@ -16,29 +17,28 @@ export interface ReliefFixture {
 
 /** An initial-data asset holding these reliefs in this order. */
 export function initDataOf(reliefs: ReliefFixture[]): string {
-  const records = reliefs.map((r, i) => ({
-    apiId: `${r.stone}_${r.number}`,
-    type: 'relief',
-    version: 1,
-    created: '2021-06-01T10:00:00',
-    content:
-      '{' +
-      [
-        ['number', r.number],
-        ['name', r.name],
-        ['image_source', r.image_source ?? ''],
-        ['original_description', r.original_description ?? `Popis reliéfu ${r.name}.`],
-        ['localization', r.localization ?? `Lokalita ${i + 1}`],
-        ['date', r.date ?? '1843'],
-        ['iconography', r.iconography ?? 'Ikonografický opis'],
-        ['customer', r.customer ?? 'Obec'],
-        ['stone', r.stone],
-      ]
-        .map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`)
-        .join(',') +
-      `,"lat":49.40${i}1,"lon":19.51${i}1,"map":${JSON.stringify(r.map ?? `map_${r.stone}_${r.number}`)}}`,
-  }));
-  return JSON.stringify(records);
+  return writeInitData(
+    reliefs.map((r, i) => ({
+      apiId: `${r.stone}_${r.number}`,
+      type: 'relief',
+      version: 1,
+      created: '2021-06-01T10:00:00',
+      content: {
+        number: r.number,
+        name: r.name,
+        image_source: r.image_source ?? '',
+        original_description: r.original_description ?? `Popis reliéfu ${r.name}.`,
+        localization: r.localization ?? `Lokalita ${i + 1}`,
+        date: r.date ?? '1843',
+        iconography: r.iconography ?? 'Ikonografický opis',
+        customer: r.customer ?? 'Obec',
+        stone: r.stone,
+        lat: Number(`49.40${i}1`),
+        lon: Number(`19.51${i}1`),
+        map: r.map ?? `map_${r.stone}_${r.number}`,
+      },
+    })),
+  );
 }
 
 /** A PNG picture filled with a gradient of the given hue and a darker frame, so screenshots show its edges. */

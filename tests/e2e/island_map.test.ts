@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
+import { initDataOf } from '../../src/application/init_data_writer';
 import { ISLAND_CENTRE, pinchSteps, pushNamed, sessionPool, touchPath, waitForMenu, type AppSession } from './harness';
 
 // Reliefs laid out to show the marker rules: two reliefs of two sections on one
@@ -15,16 +16,26 @@ const RELIEFS: { stone: string; number: string; name: string; lat: string; lon: 
   { stone: 'MV', number: '1', name: 'Svätý Jozef', lat: '10.0', lon: '5.0' },
 ];
 
-const INIT_DATA = JSON.stringify(
+const INIT_DATA = initDataOf(
   RELIEFS.map((r) => ({
     apiId: `${r.stone}_${r.number}`,
     type: 'relief',
     version: 1,
     created: '2021-06-01T10:00:00',
-    content:
-      `{"number":"${r.number}","name":"${r.name}","image_source":"${r.imageSource ?? ''}","original_description":"Popis ${r.name}",` +
-      `"localization":"Ostrov","date":"1843","iconography":"","customer":"","stone":"${r.stone}",` +
-      `"lat":${r.lat},"lon":${r.lon},"map":"map_${r.stone}_${r.number}"}`,
+    content: {
+      number: r.number,
+      name: r.name,
+      image_source: r.imageSource ?? '',
+      original_description: `Popis ${r.name}`,
+      localization: 'Ostrov',
+      date: '1843',
+      iconography: '',
+      customer: '',
+      stone: r.stone,
+      lat: Number(r.lat),
+      lon: Number(r.lon),
+      map: `map_${r.stone}_${r.number}`,
+    },
   })),
 );
 

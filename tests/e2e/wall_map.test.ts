@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
+import { initDataOf, type ContentRecord } from '../../src/application/init_data_writer';
 import { pinchSteps, pushNamed, sessionPool, tap, touchPath, waitForMenu } from './harness';
 
 // A 2000 x 1000 stand-in for the wall pictures: at 390 x 844 (a 788 px high
@@ -12,21 +13,21 @@ const PICTURE = { width: 2000, height: 1000 };
 
 const LONG_NAME = 'Reliéf s veľmi dlhým názvom, ktorý sa do bublinky nezmestí ani na päť riadkov, lebo pokračuje ďalej a ďalej až do konca';
 
-const relief = (stone: string, number: string, name: string, lat: string, lon: string) => ({
+const relief = (stone: string, number: string, name: string, lat: number, lon: number): ContentRecord => ({
   apiId: `${stone}_${number}`,
   type: 'relief',
   version: 1,
   created: '2021-06-01T10:00:00',
-  content: `{"number":"${number}","name":"${name}","image_source":"","original_description":"Popis","localization":"Ostrov","date":"1843","iconography":"","customer":"","stone":"${stone}","lat":${lat},"lon":${lon},"map":"m"}`,
+  content: { number, name, image_source: '', original_description: 'Popis', localization: 'Ostrov', date: '1843', iconography: '', customer: '', stone, lat, lon, map: 'm' },
 });
 
-const INIT_DATA = JSON.stringify([
-  relief('MV', '1', 'Stred múru', '0.0', '0.0'),
-  relief('MV', '2', 'Vpravo hore', '150.0', '200.0'),
-  relief('MV', '3', 'Ďaleko vľavo', '-900.0', '-100.0'),
-  relief('MV', '4', LONG_NAME, '25.0', '-30.0'),
-  relief('MZ', '1', 'Západný reliéf', '0.0', '0.0'),
-  relief('K3', '1', 'Tretie zastavenie', '49.4072', '19.5161'),
+const INIT_DATA = initDataOf([
+  relief('MV', '1', 'Stred múru', 0.0, 0.0),
+  relief('MV', '2', 'Vpravo hore', 150.0, 200.0),
+  relief('MV', '3', 'Ďaleko vľavo', -900.0, -100.0),
+  relief('MV', '4', LONG_NAME, 25.0, -30.0),
+  relief('MZ', '1', 'Západný reliéf', 0.0, 0.0),
+  relief('K3', '1', 'Tretie zastavenie', 49.4072, 19.5161),
 ]);
 
 let dir = '';

@@ -5,17 +5,13 @@
 
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkContent, formatProblem, summaryLine } from './content_check';
-import { readPicturesInWorkers } from './picture_pool';
+import { checkAndReport } from './check_report';
 
 const DEFAULT_FOLDER = fileURLToPath(new URL('../../public/', import.meta.url));
 
 async function main(): Promise<void> {
   const folder = resolve(process.argv[2] ?? DEFAULT_FOLDER);
-  const result = await checkContent(folder, readPicturesInWorkers);
-  for (const p of result.problems) console.log(formatProblem(p));
-  console.log(summaryLine(folder, result));
-  process.exitCode = result.problems.length > 0 ? 1 : 0;
+  process.exitCode = (await checkAndReport(folder)) ? 0 : 1;
 }
 
 main().catch((e: unknown) => {

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { INITIAL_CENTRE } from '../../src/island_map/island_view';
 import { checkContent, formatProblem } from './content_check';
-import { contentOf, defaultRecords, initDataOf, tilePng, writeFixture, type RecordTokens } from './fixture_folder';
+import { jsonObjectText } from '../../src/application/init_data_writer';
+import { defaultRecords, initDataOf, tilePng, writeFixture, type RecordTokens } from './fixture_folder';
 import { tileOf } from './island/geo';
 
 let folder: string;
@@ -64,7 +65,7 @@ describe('content check', () => {
     ['"lat" written as an integer', (r) => (r.content.lat = '49'), 'K3_1: element 1 content "lat": "lat" must be written in floating-point form, got 49'],
     ['a number given as a string', (r) => (r.content.lon = '"19.5"'), 'K3_1: element 1 content "lon": "lon" must be a JSON number'],
     ['a text key holding a number', (r) => (r.content.date = '1800'), 'K3_1: element 1 content "date": "date" must be a JSON string'],
-    ['content naming a member twice', (r) => (r.contentText = `{"name":"Iný",${contentOf(r.content).slice(1)}`), 'K3_1: element 1 content: names "name" twice; only the last value counts'],
+    ['content naming a member twice', (r) => (r.contentText = `{"name":"Iný",${jsonObjectText(r.content).slice(1)}`), 'K3_1: element 1 content: names "name" twice; only the last value counts'],
     ['content that is not JSON, named by element and apiId', (r) => (r.contentText = '{"stone":'), 'element 1 (apiId "relief-K3_1"): element 1 content: content is not JSON'],
   ])('finds %s in a record', async (_, edit, line) => {
     writeFixture(folder, edited(1, edit));

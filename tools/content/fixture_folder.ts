@@ -4,6 +4,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { initDataText, jsonObjectText, recordTokens, reliefTokens } from '../../src/application/init_data_writer';
 import { WALL_PICTURES } from '../../src/screens/wall_spot';
 import { EAST_WALL_ENTRY, WEST_WALL_ENTRY } from '../../src/island_map/island_markers';
 import { INITIAL_CENTRE } from '../../src/island_map/island_view';
@@ -22,49 +23,34 @@ export type RecordTokens = { element: Record<string, string>; content: ContentTo
 
 export const WALL_SIZE = { width: 64, height: 32 };
 
-function reliefTokens(stone: string, number: string, lat: string, lon: string): RecordTokens {
+function relief(stone: string, number: string, lat: number, lon: number): RecordTokens {
   const key = `${stone}_${number}`;
+  const content = {
+    number,
+    name: `Reliéf ${key}`,
+    image_source: 'assets',
+    original_description: 'Popis.',
+    localization: 'Miesto.',
+    date: '1800',
+    iconography: 'Ikonografia.',
+    customer: 'Objednávateľ.',
+    stone,
+    lat,
+    lon,
+    map: `map_${key}`,
+  };
   return {
-    element: { apiId: JSON.stringify(`relief-${key}`), type: '"relief"', version: '1', created: '"2024-04-18T09:00:00Z"' },
-    content: {
-      number: JSON.stringify(number),
-      name: JSON.stringify(`Reliéf ${key}`),
-      image_source: '"assets"',
-      original_description: '"Popis."',
-      localization: '"Miesto."',
-      date: '"1800"',
-      iconography: '"Ikonografia."',
-      customer: '"Objednávateľ."',
-      stone: JSON.stringify(stone),
-      lat,
-      lon,
-      map: JSON.stringify(`map_${key}`),
-    },
+    element: recordTokens({ apiId: `relief-${key}`, type: 'relief', version: 1, created: '2024-04-18T09:00:00Z', content }),
+    content: reliefTokens(content),
   };
 }
 
 export function defaultRecords(): RecordTokens[] {
-  return [
-    reliefTokens('MV', '1', '10.0', '-5.0'),
-    reliefTokens('K3', '1', String(INITIAL_CENTRE.lat), String(INITIAL_CENTRE.lon)),
-    reliefTokens('S', '1', '0.0', '0.0'),
-  ];
-}
-
-export function contentOf(tokens: ContentTokens): string {
-  return `{${Object.entries(tokens)
-    .map(([k, v]) => `${JSON.stringify(k)}:${v}`)
-    .join(',')}}`;
+  return [relief('MV', '1', 10, -5), relief('K3', '1', INITIAL_CENTRE.lat, INITIAL_CENTRE.lon), relief('S', '1', 0, 0)];
 }
 
 export function initDataOf(records: readonly RecordTokens[]): string {
-  const elements = records.map((r) => {
-    const fields = { ...r.element, content: JSON.stringify(r.contentText ?? contentOf(r.content)) };
-    return `{${Object.entries(fields)
-      .map(([k, v]) => `${JSON.stringify(k)}:${v}`)
-      .join(',')}}`;
-  });
-  return `[\n${elements.join(',\n')}\n]\n`;
+  return initDataText(records.map((r) => ({ ...r.element, content: JSON.stringify(r.contentText ?? jsonObjectText(r.content)) })));
 }
 
 function write(folder: string, path: string, bytes: Uint8Array | string): void {

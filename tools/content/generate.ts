@@ -8,10 +8,9 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkContent, formatProblem, summaryLine } from './content_check';
+import { checkAndReport } from './check_report';
 import { allJobs, drawingProblems, islandScene, type Job } from './jobs';
 import { HOME_PICTURES, INIT_DATA, PHOTO_FOLDERS } from './layout_paths';
-import { readPicturesInWorkers } from './picture_pool';
 import { initDataText, loadSource } from './source';
 import { runOnWorkers } from './worker_pool';
 
@@ -40,10 +39,7 @@ async function main(): Promise<void> {
   console.log(`generated ${source.reliefs.length} reliefs into ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   // what was drawn must pass the same check an editor runs
-  const result = await checkContent(outDir, readPicturesInWorkers);
-  for (const p of result.problems) console.log(formatProblem(p));
-  console.log(summaryLine(outDir, result));
-  if (result.problems.length > 0) process.exitCode = 1;
+  if (!(await checkAndReport(outDir))) process.exitCode = 1;
 }
 
 /** Runs the jobs on worker threads, longest first, as many at once as the machine has cores to spare. */

@@ -7,9 +7,9 @@ import { SETTINGS, type Setting } from './draw/scenes';
 import { fromLocal } from './island/geo';
 import type { IslandLayout, Point } from './island/layout';
 
-import { RELIEF_KEYS } from '../../src/application/dto/relief';
+import { floatText, initDataOf, reliefContentText } from '../../src/application/init_data_writer';
 
-export { RELIEF_KEYS };
+export { floatText };
 
 export type ReliefSource = {
   stone: string;
@@ -64,50 +64,34 @@ export function reliefPosition(source: ContentSource, r: ReliefSource): { lat: n
   return { lat: 0, lon: 0 };
 }
 
-/**
- * A JSON number in floating-point form: the app rejects "lat" and "lon"
- * written as integers, so 120 is written 120.0.
- */
-export function floatText(v: number): string {
-  if (!Number.isFinite(v)) throw new Error(`not a finite number: ${v}`);
-  const s = String(v);
-  return /[.eE]/.test(s) ? s : `${s}.0`;
-}
-
 /** The relief's "content" text: its twelve keys in order, "lat" and "lon" in floating-point form. */
 export function contentText(source: ContentSource, r: ReliefSource): string {
-  const pos = reliefPosition(source, r);
-  const values: Record<(typeof RELIEF_KEYS)[number], string> = {
-    number: JSON.stringify(r.number),
-    name: JSON.stringify(r.name),
-    image_source: JSON.stringify(r.image_source ?? source.imageSource),
-    original_description: JSON.stringify(r.original_description),
-    localization: JSON.stringify(r.localization),
-    date: JSON.stringify(r.date),
-    iconography: JSON.stringify(r.iconography),
-    customer: JSON.stringify(r.customer),
-    stone: JSON.stringify(r.stone),
-    lat: floatText(pos.lat),
-    lon: floatText(pos.lon),
-    map: JSON.stringify(r.map ?? `map_${reliefKey(r)}`),
-  };
-  return `{${RELIEF_KEYS.map((k) => `${JSON.stringify(k)}:${values[k]}`).join(',')}}`;
+  return reliefContentText({
+    number: r.number,
+    name: r.name,
+    image_source: r.image_source ?? source.imageSource,
+    original_description: r.original_description,
+    localization: r.localization,
+    date: r.date,
+    iconography: r.iconography,
+    customer: r.customer,
+    stone: r.stone,
+    ...reliefPosition(source, r),
+    map: r.map ?? `map_${reliefKey(r)}`,
+  });
 }
 
 /** The initial-data asset: one JSON array, one record per line, in the source's order. */
 export function initDataText(source: ContentSource): string {
-  const lines = source.reliefs.map((r) => {
-    const version = r.version ?? source.records.version;
-    const element = [
-      `"apiId":${JSON.stringify(`${source.records.apiIdPrefix}${reliefKey(r)}`)}`,
-      `"type":${JSON.stringify(source.records.type)}`,
-      `"version":${JSON.stringify(version)}`,
-      `"content":${JSON.stringify(contentText(source, r))}`,
-      `"created":${JSON.stringify(r.created ?? source.records.created)}`,
-    ];
-    return `  {${element.join(',')}}`;
-  });
-  return `[\n${lines.join(',\n')}\n]\n`;
+  return initDataOf(
+    source.reliefs.map((r) => ({
+      apiId: `${source.records.apiIdPrefix}${reliefKey(r)}`,
+      type: source.records.type,
+      version: r.version ?? source.records.version,
+      content: contentText(source, r),
+      created: r.created ?? source.records.created,
+    })),
+  );
 }
 
 /** Mistakes in the source that would draw wrong pictures; the records themselves are checked by the content check. */

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { DataItem } from './data_item';
 import { formatDateTime, parseDateTime } from '../date_time';
 import { parseInitData } from '../init_data';
+import { jsonObjectText, recordTokens } from '../init_data_writer';
 import { parseJson, type JsonObject } from '../json_reader';
 
 // A valid element with some of its fields replaced (given as JSON text).
 function element(fields: string): JsonObject {
-  const base = parseJson('{"apiId":"a1","type":"relief","version":1,"content":"x","created":"2021-06-01T14:05:00"}') as JsonObject;
+  const base = parseJson(jsonObjectText(recordTokens({ apiId: 'a1', type: 'relief', version: 1, content: 'x', created: '2021-06-01T14:05:00' }))) as JsonObject;
   return { ...base, ...(parseJson(`{${fields}}`) as JsonObject) };
 }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Relief } from './relief';
 import { DataItem } from './data_item';
+import { jsonObjectText } from '../init_data_writer';
 import { parseDateTime } from '../date_time';
 import { setPlatform } from '../../platform';
 import { createNodePlatform, type NodePlatform } from '../../platform/node_platform';
@@ -23,10 +24,7 @@ const FIELDS: Record<string, string> = {
 /** Relief content text with some fields replaced (JSON text) or removed (null). */
 function content(changes: Record<string, string | null> = {}): string {
   const all = { ...FIELDS, ...changes };
-  return `{${Object.entries(all)
-    .filter(([, v]) => v !== null)
-    .map(([k, v]) => `"${k}":${v}`)
-    .join(',')}}`;
+  return jsonObjectText(Object.fromEntries(Object.entries(all).filter((e): e is [string, string] => e[1] !== null)));
 }
 
 const item = (c: unknown) => new DataItem(1, 'a', 't', 1, c, parseDateTime('2021-01-01'));
