@@ -23,7 +23,7 @@ const PICTURES = Object.fromEntries(
 const depth = (page: Page) => page.evaluate(() => (window as unknown as { __kamenarium: { depth(): number } }).__kamenarium.depth());
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function centreOf(page: Page, locator: ReturnType<Page['getByRole']>) {
+async function centreOf(locator: ReturnType<Page['getByRole']>) {
   const b = (await locator.boundingBox())!;
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
@@ -52,7 +52,7 @@ async function openMenu() {
 describe('a double tap acts once', () => {
   it('on the home tile "Kalvária": the list opens, no relief page above it', async () => {
     const { page, cdp } = await openMenu();
-    const tile = await centreOf(page, page.getByRole('button', { name: 'Kalvária', exact: true }));
+    const tile = await centreOf(page.getByRole('button', { name: 'Kalvária', exact: true }));
     for (const gap of [40, 120, 250]) {
       await doubleTap(cdp, tile, gap);
       await calm(page);
@@ -69,7 +69,7 @@ describe('a double tap acts once', () => {
     const { page, cdp } = await openMenu();
     await page.getByRole('button', { name: 'Kalvária', exact: true }).click();
     await calm(page);
-    const row = await centreOf(page, page.getByTestId('relief-list').getByRole('button', { name: /^Zastavenie 2(?!\d)/ }));
+    const row = await centreOf(page.getByTestId('relief-list').getByRole('button', { name: /^Zastavenie 2(?!\d)/ }));
     for (const gap of [40, 150, 250]) {
       await doubleTap(cdp, row, gap);
       await calm(page);
@@ -94,7 +94,7 @@ describe('a double tap acts once', () => {
     await page.getByTestId('relief-list').getByRole('button', { name: /^Zastavenie 1(?!\d)/ }).click();
     await page.getByRole('heading', { name: 'Zastavenie 1', exact: true }).waitFor();
     await calm(page);
-    const back = await centreOf(page, page.getByRole('button', { name: 'Späť' }));
+    const back = await centreOf(page.getByRole('button', { name: 'Späť' }));
     await doubleTap(cdp, back, 80);
     await calm(page);
     expect(await depth(page)).toBe(1);
