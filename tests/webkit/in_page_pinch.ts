@@ -53,6 +53,12 @@ export async function pinchInPage(args: PinchArgs): Promise<void> {
   await frame();
 }
 
+// Tools that compile with kept function names wrap functions in a __name helper the page lacks.
+const source = `(function () { var __name = function (f) { return f; }; return ${pinchInPage.toString()}; })()`;
+
 /** The source a WebDriver executeAsyncScript runs: arguments[0] are the PinchArgs, the last one the callback. */
 export const PINCH_SCRIPT = `const done = arguments[arguments.length - 1];
-(${pinchInPage.toString()})(arguments[0]).then(() => done(null), (e) => done(String(e)));`;
+${source}(arguments[0]).then(() => done(null), (e) => done(String(e)));`;
+
+/** An expression that pinches as `args` say, for an evaluate call taking source text (Chromium through Playwright). */
+export const pinchExpression = (args: PinchArgs) => `${source}(${JSON.stringify(args)})`;

@@ -10,7 +10,7 @@ import { By, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { launchChromium } from '../e2e/chromium';
 import { pushNamed, waitForMenu } from '../e2e/harness';
 import { boxOf, byHeading, byLabel, clickAt, openWebKit, tapElement, waitFor, type WebKitSession } from './webkit_session';
-import { PINCH_SCRIPT, pinchInPage, type PinchArgs } from './in_page_pinch';
+import { PINCH_SCRIPT, pinchExpression, type PinchArgs } from './in_page_pinch';
 import { detailOf, shareOfColour, type Region } from './sharpness';
 import type { PageErrorsWindow } from './page_script';
 
@@ -217,7 +217,7 @@ describe('WebKit walk', () => {
         await pushNamed(page, 'wall-east');
         await page.waitForFunction(() => (document.querySelector<HTMLImageElement>('[data-scale] img')?.naturalWidth ?? 0) > 0);
         await page.waitForFunction(() => document.getAnimations().length === 0 && !document.querySelector('.kamenarium-tap-shield'));
-        await page.evaluate(pinchInPage, pinch!);
+        await page.evaluate(pinchExpression(pinch!));
         await page.waitForTimeout(300);
         expect(Number(await page.locator(WALL).getAttribute('data-scale'))).toBeCloseTo(webkitScale, 6);
         await page.screenshot({ path: `${OUT}/chromium-wall-zoomed.png` });
@@ -231,7 +231,7 @@ describe('WebKit walk', () => {
         await page.locator(`[aria-label="${viewerFrame}"]`).click();
         await page.locator(VIEWER).waitFor();
         await page.waitForFunction(() => document.getAnimations().length === 0 && !document.querySelector('.kamenarium-tap-shield'));
-        await page.evaluate(pinchInPage, viewerPinch!);
+        await page.evaluate(pinchExpression(viewerPinch!));
         await page.waitForTimeout(300);
         const viewer = detailOf(await page.screenshot({ path: `${OUT}/chromium-viewer-zoomed.png` }), viewerRegion, view.dpr);
 
