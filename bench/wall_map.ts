@@ -26,6 +26,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { PNG } from 'pngjs';
 import type { CDPSession, Page } from 'playwright-core';
+import { figure } from './figure';
 import { keepTrace, quantile, threadOf, topLevelTasks, traced, withServedChromium, workBetween, type TraceEvent } from './trace_work';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -117,8 +118,14 @@ async function driveGesture(cdp: CDPSession, fingers: Fingers = pinchAndPan): Pr
 // per-call events) would add their own overhead.
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
 
-/** Main-thread work (ms) of each frame between the first and last touch move. */
-function frameWork(events: TraceEvent[]): { frames: number[]; heaviestAt: number } {
+// After the fingers lift, the picture is laid out again at its final zoom.
+const SETTLE_MS = 400;
+
+/**
+ * Main-thread work (ms) of each frame between the first and last touch move,
+ * and all of it in the SETTLE_MS after the fingers lifted.
+ */
+function frameWork(events: TraceEvent[]): { frames: number[]; heaviestAt: number; afterLift: number } {
   const mainThreads = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
@@ -134,6 +141,7 @@ function frameWork(events: TraceEvent[]): { frames: number[]; heaviestAt: number
   if (!main) throw new Error('no renderer main thread with touch moves in the trace');
   const onMain = (e: TraceEvent) => threadOf(e) === main;
   const moves = touchEvents.filter(onMain).map((e) => e.ts);
+  const lift = events.find((e) => onMain(e) && e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'touchend')?.ts;
   const first = Math.min(...moves);
   const last = Math.max(...moves);
 
@@ -156,7 +164,8 @@ function frameWork(events: TraceEvent[]): { frames: number[]; heaviestAt: number
       heaviestAt = (a - first) / 1000;
     }
   }
-  return { frames, heaviestAt };
+  const afterLift = lift === undefined ? NaN : workBetween(tasks, lift, lift + SETTLE_MS * 1000);
+  return { frames, heaviestAt, afterLift };
 }
 
 async function scaleOf(page: Page): Promise<number> {
@@ -169,7 +178,7 @@ export async function benchWallMap(): Promise<string[]> {
   try {
     const picture = await preparePage(dir);
     await withServedChromium(dir, async (browser, url) => {
-      lines.push(`wall picture ${picture.width} x ${picture.height}, ${MARKERS} markers, viewport ${VIEWPORT.width} x ${VIEWPORT.height}`);
+      lines.push(`(wall picture ${picture.width} x ${picture.height} px, ${MARKERS} markers, phone viewport ${VIEWPORT.width} x ${VIEWPORT.height}, a 2 s pinch-and-pan)`);
       for (const rate of [1, 4]) {
         const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
         const page = await context.newPage();
@@ -183,23 +192,29 @@ export async function benchWallMap(): Promise<string[]> {
         await driveGesture(cdp, pinchBack);
         await page.waitForTimeout(500);
         const before = await scaleOf(page);
-        const { result, events } = await traced(cdp, CATEGORIES, () => driveGesture(cdp));
+        const { result, events } = await traced(cdp, CATEGORIES, async () => {
+          const r = await driveGesture(cdp);
+          await page.waitForTimeout(SETTLE_MS);
+          return r;
+        });
         const after = await scaleOf(page);
         const bubbles = await page.evaluate(() => document.querySelectorAll('[data-bubble]').length);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await keepTrace(process.env.WALL_BENCH_TRACE, rate, events);
-        const { frames, heaviestAt } = frameWork(events);
+        const { frames, heaviestAt, afterLift } = frameWork(events);
         const sorted = [...frames].sort((a, b) => a - b);
         if (process.env.WALL_BENCH_FRAMES) lines.push(frames.map((f) => f.toFixed(1)).join(' '));
         const label = rate === 1 ? 'unthrottled' : `${rate}x CPU slowdown`;
         const goal = rate === 1 ? 8 : 16;
         const p95 = quantile(sorted, 0.95);
         lines.push(
-          `${label}: ${frames.length} frames over ${result.end - result.start} ms (${result.steps} touch moves), scale ${before.toFixed(2)} -> ${after.toFixed(2)}, ${bubbles} bubbles at the end`,
+          `(${label}: ${frames.length} frames over ${result.end - result.start} ms, ${result.steps} touch moves, zoom ${before.toFixed(2)} -> ${after.toFixed(2)}, ${bubbles} speech bubbles at the end)`,
         );
-        lines.push(
-          `${label}: main-thread work per frame median ${quantile(sorted, 0.5).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (goal < ${goal} ms: ${p95 < goal ? 'met' : 'NOT met'}), max ${sorted[sorted.length - 1].toFixed(2)} ms at ${heaviestAt.toFixed(0)} ms`,
-        );
+        const what = `wall map pinch, ${label}: main-thread work per frame`;
+        lines.push(figure(`${what}, p95`, p95, 'ms', { op: '<', limit: goal }));
+        lines.push(figure(`${what}, median`, quantile(sorted, 0.5), 'ms'));
+        lines.push(figure(`${what}, heaviest frame (at ${heaviestAt.toFixed(0)} ms into the gesture)`, sorted[sorted.length - 1], 'ms'));
+        lines.push(figure(`wall map pinch, ${label}: main-thread work in the ${SETTLE_MS} ms after the fingers lift (picture laid out at its final zoom)`, afterLift, 'ms'));
         await context.close();
       }
     });

@@ -3,6 +3,7 @@
 // Plain JavaScript so that Node runs it before anything is compiled.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { aptInstall } from './apt-install.mjs';
 
 function onPath() {
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -24,21 +25,8 @@ export function findChromium() {
 
 /** Like findChromium, but installs Debian's chromium first when it can. */
 export function ensureChromium() {
-  let found = findChromium();
+  const found = findChromium();
   if (found) return found;
-  const root = process.getuid?.() === 0;
-  let hasApt = false;
-  try {
-    execSync('command -v apt-get', { stdio: 'ignore' });
-    hasApt = true;
-  } catch {
-    /* no apt */
-  }
-  if (root && hasApt) {
-    console.log('Chromium not found: installing Debian\'s chromium with apt-get...');
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit' });
-    found = onPath();
-    if (found) return found;
-  }
+  if (aptInstall(['chromium'], 'Chromium not found')) return onPath();
   return null;
 }

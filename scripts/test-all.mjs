@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './find-chromium.mjs';
+import { ensureWebKit, WEBKIT_HOW, XVFB_SCREEN } from './find-webkit.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'kamenarium-test-'));
 process.on('exit', () => rmSync(out, { recursive: true, force: true }));
@@ -26,9 +27,11 @@ function single(label, cmd, args) {
   }
 }
 
-function vitest(label, args, env) {
+// `prefix`: a command that runs vitest (e.g. xvfb-run and its options).
+function vitest(label, args, env, prefix = []) {
   const file = join(out, `${label.replace(/\W+/g, '_')}.json`);
-  const ok = run(label, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], env);
+  const command = [...prefix, 'npx', 'vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`];
+  const ok = run(label, command[0], command.slice(1), env);
   if (!existsSync(file)) {
     failed++;
     console.log(`FAILED: ${label} (no results)`);
@@ -54,6 +57,17 @@ if (!chromium) {
   failed++;
 } else {
   vitest('browser tests', ['-c', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium });
+}
+
+// The walk in WebKit compares with Chromium, so it needs both.
+const webkit = ensureWebKit();
+if (!webkit) {
+  console.log(WEBKIT_HOW);
+  failed++;
+} else if (chromium) {
+  vitest('WebKit walk', ['-c', 'vitest.webkit.config.ts'], { CHROMIUM_PATH: chromium }, [webkit.xvfbRun, '-a', '-s', `-screen 0 ${XVFB_SCREEN}`]);
+} else {
+  failed++;
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -4,6 +4,7 @@ import { red } from '@mui/material/colors';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { usePinchPan, type Point } from '../gestures';
 import { borderBoxOf } from '../ui/border_box';
+import { ZoomedPicture } from '../ui/zoomed_picture';
 import { MarkerModel } from './markerModel';
 import { MeasuredSize } from './measuredSize';
 import { MapView, boxPointOf, fittedPictureRect, isUsableSize, markerTopLeft, type Offset, type Size } from './map_math';
@@ -43,7 +44,8 @@ const OFF_AREA_MARGIN = 60;
  *
  * While a gesture runs only transforms change: gesture updates arrive once per
  * animation frame and are written straight to the picture's and the markers'
- * nodes. React renders markers when they are placed, when the owner re-renders
+ * nodes. When it ends the picture is laid out at its zoomed size, so that it
+ * is drawn sharp from the full picture (see ZoomedPicture). React renders markers when they are placed, when the owner re-renders
  * and when their look changes. Markers far outside the area are hidden and
  * neither moved nor rebuilt until they come near it again: once the picture is
  * zoomed in, that is most of them.
@@ -53,6 +55,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
   const containerRef = useRef<HTMLDivElement>(null);
   const imgRef = useRef<HTMLImageElement>(null);
   const [view] = useState(() => new MapView(imageSize));
+  const [picture] = useState(() => new ZoomedPicture());
   // Where each placed marker lies in picture pixels, to place it again for a new area size.
   const [picturePoints] = useState(() => new WeakMap<MarkerModel<T>, Offset>());
   const [placedMarkers, setPlacedMarkers] = useState<MarkerModel<T>[]>([]);
@@ -82,7 +85,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     (marker: MarkerModel<T>): boolean => {
       const node = markerNodes.current.get(marker);
       if (!node) return false;
-      const p = markerTopLeft(view._offset, marker.position, view._scale, marker.size);
+      const p = markerTopLeft(view.offset, marker.position, view.scale, marker.size);
       const area = view.size;
       const m = OFF_AREA_MARGIN;
       const near =
@@ -100,7 +103,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
       if (hidden.has(marker)) {
         hidden.delete(marker);
         node.style.visibility = '';
-        stale = !Object.is(builtLooks.current.get(marker), lookOf(view._scale));
+        stale = !Object.is(builtLooks.current.get(marker), lookOf(view.scale));
       }
       node.style.transform = `translate3d(${p.x}px, ${p.y}px, 0)`;
       return stale;
@@ -113,18 +116,18 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     const size = view.size;
     if (img && size) {
       const rect = fittedPictureRect(size, view.imageSize);
-      const s = view._scale;
-      img.style.transform = `translate3d(${view._offset.x + s * rect.x}px, ${view._offset.y + s * rect.y}px, 0) scale(${s})`;
+      const s = view.scale;
+      picture.draw(img, { x: view.offset.x + s * rect.x, y: view.offset.y + s * rect.y, scale: s }, rect);
     }
     let stale = false;
     for (const marker of placedRef.current) stale = applyMarker(marker) || stale;
-    containerRef.current?.setAttribute('data-scale', String(view._scale));
-    const look = lookOf(view._scale);
+    containerRef.current?.setAttribute('data-scale', String(view.scale));
+    const look = lookOf(view.scale);
     if (stale || !Object.is(look, shownLook.current)) {
       shownLook.current = look;
       rerender();
     }
-  }, [view, applyMarker, lookOf, rerender]);
+  }, [view, picture, applyMarker, lookOf, rerender]);
 
   // Places markers in box coordinates for the current area size: the first
   // time from the given list, afterwards again from their picture points.
@@ -155,13 +158,8 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
   // it changes, e.g. when the phone is turned.
   const layout = useCallback(
     (size: Size | null) => {
-      const img = imgRef.current;
       view.setSize(size);
-      if (view.calculateDefaultScaleAndOffset() && img && view.size) {
-        const rect = fittedPictureRect(view.size, view.imageSize);
-        img.style.width = `${rect.width}px`;
-        img.style.height = `${rect.height}px`;
-      }
+      view.calculateDefaultScaleAndOffset();
       placeMarkers();
       applyTransforms();
     },
@@ -170,11 +168,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
 
   // A new picture size (a different picture) starts everything afresh.
   useLayoutEffect(() => {
-    const old = view.imageSize;
-    if (old.width === imageSize.width && old.height === imageSize.height) return;
-    view.imageSize = { ...imageSize };
-    view._needsDefaultScale = true;
-    layout(view.size);
+    if (view.setImageSize(imageSize)) layout(view.size);
   }, [imageSize, view, layout]);
 
   useLayoutEffect(() => {
@@ -200,13 +194,21 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     propsRef.current.onMarkerClicked?.(marker);
   }, []);
 
+  const _handleOnScaleStart = (focal: Point) => {
+    propsRef.current.onTab?.();
+    view.startGesture(focal);
+    picture.setMoving(true);
+  };
+  const _handleOnScaleUpdate = (focal: Point, scale: number) => {
+    view.updateGesture(focal, scale);
+    applyTransforms();
+  };
+
   usePinchPan(containerRef, {
-    onStart(focal: Point) {
-      propsRef.current.onTab?.();
-      view._handleOnScaleStart(focal);
-    },
-    onUpdate(focal: Point, scale: number) {
-      view._handleOnScaleUpdate(focal, scale);
+    onStart: _handleOnScaleStart,
+    onUpdate: _handleOnScaleUpdate,
+    onEnd() {
+      picture.setMoving(false);
       applyTransforms();
     },
     onTap(_point: Point, target: EventTarget | null) {
@@ -242,7 +244,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     applyTransforms();
   });
 
-  const scale = view._scale;
+  const scale = view.scale;
   const currentLook = lookOf(scale);
   return (
     <div
@@ -264,7 +266,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
         src={image}
         alt=""
         draggable={false}
-        style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0', willChange: 'transform', maxWidth: 'none' }}
+        style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0', maxWidth: 'none' }}
       />
       {placedMarkers.map((marker, index) => (
         <MarkerSlot

@@ -17,7 +17,7 @@ const close = (a: Offset, b: Offset, digits = 9) => {
 };
 
 /** Where box point p is shown in the area. */
-const toArea = (view: MapView, p: Offset): Offset => ({ x: view._offset.x + view._scale * p.x, y: view._offset.y + view._scale * p.y });
+const toArea = (view: MapView, p: Offset): Offset => ({ x: view.offset.x + view.scale * p.x, y: view.offset.y + view.scale * p.y });
 
 describe('default view', () => {
   it.each<[string, Size, Size, number, Offset]>([
@@ -162,56 +162,58 @@ describe('MapView gestures', () => {
   it('the box point under the fingers at the start stays under them while the bounds allow', () => {
     const view = setup();
     const focal = { x: 195, y: 394 };
-    view._handleOnScaleStart(focal);
-    const under = view._normalizedOffset;
-    view._handleOnScaleUpdate({ x: 180, y: 380 }, 1.5);
-    expect(view._scale).toBeCloseTo(view._minScale * 1.5, 12);
+    view.startGesture(focal);
+    const under = view.gestureAnchor;
+    view.updateGesture({ x: 180, y: 380 }, 1.5);
+    expect(view.scale).toBeCloseTo(view.minScale * 1.5, 12);
     close(toArea(view, under), { x: 180, y: 380 });
   });
 
   it('zooming out stops at the default scale and zooming in at 10', () => {
     const view = setup();
-    const min = view._minScale;
-    view._handleOnScaleStart({ x: 100, y: 100 });
-    view._handleOnScaleUpdate({ x: 100, y: 100 }, 0.2);
-    expect(view._scale).toBe(min);
-    view._handleOnScaleUpdate({ x: 100, y: 100 }, 100);
-    expect(view._scale).toBe(10);
+    const min = view.minScale;
+    view.startGesture({ x: 100, y: 100 });
+    view.updateGesture({ x: 100, y: 100 }, 0.2);
+    expect(view.scale).toBe(min);
+    view.updateGesture({ x: 100, y: 100 }, 100);
+    expect(view.scale).toBe(10);
   });
 
   it('with a default scale above 10 nothing zooms', () => {
     const view = new MapView({ width: 4000, height: 100 });
     view.setSize({ width: 100, height: 1000 });
     view.calculateDefaultScaleAndOffset();
-    const s = view._scale;
+    const s = view.scale;
     expect(s).toBeGreaterThan(10);
     for (const factor of [0.5, 1, 3]) {
-      view._handleOnScaleStart({ x: 50, y: 500 });
-      view._handleOnScaleUpdate({ x: 50, y: 500 }, factor);
-      expect(view._scale).toBe(s);
+      view.startGesture({ x: 50, y: 500 });
+      view.updateGesture({ x: 50, y: 500 }, factor);
+      expect(view.scale).toBe(s);
     }
   });
 
   it('the default is computed once per area size; a new size starts the view afresh', () => {
     const view = setup();
-    view._handleOnScaleStart({ x: 100, y: 100 });
-    view._handleOnScaleUpdate({ x: 50, y: 60 }, 2);
+    view.startGesture({ x: 100, y: 100 });
+    view.updateGesture({ x: 50, y: 60 }, 2);
     expect(view.setSize({ width: 390, height: 788 })).toBe(false);
     expect(view.calculateDefaultScaleAndOffset()).toBe(false);
-    expect(view._scale).toBeGreaterThan(view._minScale);
+    expect(view.scale).toBeGreaterThan(view.minScale);
 
     expect(view.setSize({ width: 844, height: 334 })).toBe(true);
     expect(view.calculateDefaultScaleAndOffset()).toBe(true);
     const d = defaultView({ width: 844, height: 334 }, view.imageSize);
-    expect(view._scale).toBeCloseTo(d.scale, 12);
-    close(view._offset, d.offset);
-    expect(view._widthRatio).toBeCloseTo(844 / 4096, 12);
+    expect(view.scale).toBeCloseTo(d.scale, 12);
+    close(view.offset, d.offset);
+    expect(view.widthRatio).toBeCloseTo(844 / 4096, 12);
   });
 
   it('without a laid-out size nothing is computed and offsets pass unbounded', () => {
     const view = new MapView({ width: 100, height: 100 });
     expect(view.setSize({ width: 0, height: 0 })).toBe(false);
     expect(view.calculateDefaultScaleAndOffset()).toBe(false);
-    close(view._clampOffset({ x: 500, y: -500 }), { x: 500, y: -500 });
+    view.startGesture({ x: 0, y: 0 });
+    view.updateGesture({ x: 500, y: -500 }, 1);
+    close(view.offset, { x: 500, y: -500 });
   });
 });

@@ -120,23 +120,66 @@ export function clampOffset(
 /**
  * The mutable view of one shown map: zoom, translation and what the current
  * gesture started from. The component owns one and applies its values to the
- * DOM; everything here is plain arithmetic.
+ * DOM; everything here is plain arithmetic. Its state is read through the
+ * getters and changed only through the methods.
  */
 export class MapView {
-  _offset: Offset = { x: 0, y: 0 };
-  _scale = 1.0;
-  _normalizedOffset: Offset = { x: 0, y: 0 };
-  _previousScale = 1.0;
-  _needsDefaultScale = true;
-  _minScale = 1.0;
-  _widthRatio = 1.0;
-  _heightRatio = 1.0;
+  private _offset: Offset = { x: 0, y: 0 };
+  private _scale = 1.0;
+  private _normalizedOffset: Offset = { x: 0, y: 0 };
+  private _previousScale = 1.0;
+  private _needsDefaultScale = true;
+  private _minScale = 1.0;
+  private _widthRatio = 1.0;
+  private _heightRatio = 1.0;
+  private _imageSize: Size;
   /** The laid-out size of the area; null until it has been laid out. */
-  size: Size | null = null;
+  private _size: Size | null = null;
   /** The area size the default view was computed for. */
-  private defaultFor: Size | null = null;
+  private _defaultFor: Size | null = null;
 
-  constructor(public imageSize: Size) {}
+  constructor(imageSize: Size) {
+    this._imageSize = { ...imageSize };
+  }
+
+  /** Translation of the box in the area. */
+  get offset(): Offset {
+    return this._offset;
+  }
+  /** Zoom factor applied to the box. */
+  get scale(): number {
+    return this._scale;
+  }
+  /** Lower bound of the zoom: the default scale. */
+  get minScale(): number {
+    return this._minScale;
+  }
+  get widthRatio(): number {
+    return this._widthRatio;
+  }
+  get heightRatio(): number {
+    return this._heightRatio;
+  }
+  /** The box point that was under the fingers when the current gesture began. */
+  get gestureAnchor(): Offset {
+    return this._normalizedOffset;
+  }
+  get imageSize(): Size {
+    return this._imageSize;
+  }
+  get size(): Size | null {
+    return this._size;
+  }
+
+  /** A different picture: the default view is computed again. Returns true when the size differs. */
+  setImageSize(imageSize: Size): boolean {
+    const old = this._imageSize;
+    if (old.width === imageSize.width && old.height === imageSize.height) return false;
+    this._imageSize = { ...imageSize };
+    this._needsDefaultScale = true;
+    this._defaultFor = null;
+    return true;
+  }
 
   /**
    * Records the area's laid-out size. The default view, the ratios (and, in
@@ -145,10 +188,10 @@ export class MapView {
    * so the view starts afresh at its default. Returns true when that is due.
    */
   setSize(size: Size | null): boolean {
-    this.size = isUsableSize(size) ? { width: size.width, height: size.height } : null;
-    if (!this.size) return false;
-    const d = this.defaultFor;
-    if (d && d.width === this.size.width && d.height === this.size.height) return false;
+    this._size = isUsableSize(size) ? { width: size.width, height: size.height } : null;
+    if (!this._size) return false;
+    const d = this._defaultFor;
+    if (d && d.width === this._size.width && d.height === this._size.height) return false;
     this._needsDefaultScale = true;
     return true;
   }
@@ -156,34 +199,34 @@ export class MapView {
   /** Computes the default scale and offset once per area size; returns true when it did. */
   calculateDefaultScaleAndOffset(): boolean {
     if (!this._needsDefaultScale) return false;
-    if (!isUsableSize(this.size) || !isUsableSize(this.imageSize)) return false;
-    const v = defaultView(this.size, this.imageSize);
+    if (!isUsableSize(this._size) || !isUsableSize(this._imageSize)) return false;
+    const v = defaultView(this._size, this._imageSize);
     this._widthRatio = v.widthRatio;
     this._heightRatio = v.heightRatio;
     this._minScale = v.scale;
     this._scale = v.scale;
     this._offset = v.offset;
     this._needsDefaultScale = false;
-    this.defaultFor = { ...this.size };
+    this._defaultFor = { ...this._size };
     return true;
   }
 
-  _clampScale(value: number): number {
+  private _clampScale(value: number): number {
     return clampScale(value, this._minScale);
   }
 
-  _clampOffset(offset: Offset): Offset {
-    return clampOffset(offset, this.size, this._scale, this._widthRatio, this._heightRatio);
+  private _clampOffset(offset: Offset): Offset {
+    return clampOffset(offset, this._size, this._scale, this._widthRatio, this._heightRatio);
   }
 
-  /** The box point under the fingers when a gesture begins. */
-  _handleOnScaleStart(focal: Offset): void {
+  /** A pinch or pan begins: remembers the zoom and the box point under the fingers. */
+  startGesture(focal: Offset): void {
     this._previousScale = this._scale;
     this._normalizedOffset = { x: (focal.x - this._offset.x) / this._scale, y: (focal.y - this._offset.y) / this._scale };
   }
 
   /** Keeps the box point that was under the fingers at the start under them, as far as the bounds allow. */
-  _handleOnScaleUpdate(focal: Offset, gestureScale: number): void {
+  updateGesture(focal: Offset, gestureScale: number): void {
     this._scale = this._clampScale(this._previousScale * gestureScale);
     this._offset = this._clampOffset({
       x: focal.x - this._normalizedOffset.x * this._scale,

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { NavigatorContext, RouteContext, type Navigator, type PushOptions, type RouteInfo } from './navigator_context';
-import { isCovered, liveRoutes, topLiveIndex, type Route } from './route';
+import { inTransition, isCovered, liveRoutes, topLiveIndex, type Route } from './route';
 import { RouteLayer } from './route_layer';
-import { prefersReducedMotion, viewTransitionStarter } from './motion';
+import { PAGE_ENTER_MS, prefersReducedMotion, viewTransitionStarter } from './motion';
 import { exposeTestHooks } from '../test_hooks';
 import type { SystemNavigation } from '../platform/types';
 
@@ -44,6 +44,13 @@ const homeLayerStyle = (covered: boolean): React.CSSProperties => ({
 
 const NO_NAMED_ROUTES: Record<string, () => ReactElement> = {};
 
+// A change of the stack without a slide (reduced motion, a shared-element
+// transition) takes no taps for as long as a slide would last, so the second
+// tap of a double tap cannot reach the page that has just appeared.
+const TAP_HOLD_MS = PAGE_ENTER_MS;
+
+const tapShieldStyle = (zIndex: number): React.CSSProperties => ({ position: 'fixed', inset: 0, zIndex, touchAction: 'none' });
+
 const homeInfoActive: RouteInfo = { active: true, sharedElementReady: () => {} };
 const homeInfoInactive: RouteInfo = { active: false, sharedElementReady: () => {} };
 
@@ -59,6 +66,18 @@ export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_N
   const pendingSharedPush = useRef<number | null>(null);
   const [draggingId, setDraggingId] = useState<number | null>(null);
   const swipe = edgeSwipeBack ?? system?.edgeSwipeBack ?? false;
+  // One tap, one action: while a route slides in or out, and for a moment
+  // after any other change of the stack, a shield above every layer takes the
+  // taps. A page takes none until its entrance is over, and a second tap on a
+  // back arrow cannot reach the same arrow on the page beneath the leaving one.
+  const [tapHold, setTapHold] = useState(false);
+  const tapHoldTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const holdTaps = useCallback(() => {
+    setTapHold(true);
+    clearTimeout(tapHoldTimer.current);
+    tapHoldTimer.current = setTimeout(() => setTapHold(false), TAP_HOLD_MS);
+  }, []);
+  useEffect(() => () => clearTimeout(tapHoldTimer.current), []);
 
   const commit = useCallback((next: Route[]) => {
     routesRef.current = next;
@@ -72,6 +91,7 @@ export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_N
       const index = topLiveIndex(current);
       if (index < 0) return;
       const top = current[index];
+      holdTaps();
       if (!fromHistory) {
         pendingBack.current += 1;
         queueMicrotask(() => {
@@ -100,7 +120,7 @@ export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_N
         commit(current.map((r) => (r.id === top.id ? { ...r, phase: 'exiting' } : r)));
       }
     },
-    [commit],
+    [commit, holdTaps],
   );
 
   const navigator = useMemo<Navigator>(
@@ -117,6 +137,7 @@ export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_N
         }
         const instant = prefersReducedMotion() || !!shared;
         const route: Route = { id, element, kind, phase: instant ? 'settled' : 'entering', onClose: options.onClose, label: options.label, shared };
+        holdTaps();
 
         if (pendingBack.current > 0) {
           // A pop whose history step has not run yet: reuse its entry.
@@ -151,7 +172,7 @@ export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_N
         removeTop(false);
       },
     }),
-    [commit, removeTop],
+    [commit, removeTop, holdTaps],
   );
 
   // Browser back / forward.
@@ -237,6 +258,7 @@ export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_N
           onDragging={onDragging}
         />
       ))}
+      {(tapHold || inTransition(routes)) && <div className="kamenarium-tap-shield" aria-hidden style={tapShieldStyle(routes.length + 1)} />}
     </NavigatorContext.Provider>
   );
 }

@@ -39,3 +39,8 @@ export function topLiveIndex(routes: readonly Route[]): number {
   for (let i = routes.length - 1; i >= 0; i--) if (routes[i].phase !== 'exiting') return i;
   return -1;
 }
+
+/** True while a route slides in or out: then the stack takes no taps. */
+export function inTransition(routes: readonly Route[]): boolean {
+  return routes.some((r) => r.phase === 'entering' || r.phase === 'exiting');
+}

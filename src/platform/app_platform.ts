@@ -105,7 +105,12 @@ export function createAppPlatform(): Platform {
   return {
     async documentsDirectory() {
       if (!native) return WEB_DOCUMENTS_PATH;
-      const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+      // The app's own storage on both platforms (iOS: its Documents folder;
+      // Android: its files folder), which needs no storage permission. On
+      // Android Directory.Documents is the shared public folder: there every
+      // file call needs storage permissions up to Android 12, and the files
+      // stay visible to other apps and outlive an uninstall.
+      const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
       return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
     },
     files,

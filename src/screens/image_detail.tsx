@@ -5,6 +5,7 @@ import { useNavigator, useSharedElementReady, useTakeRouteFocus } from '../navig
 import { usePinchPan } from '../gestures';
 import { anchorAt, fitPicture, IDENTITY, zoomAbout, type Size, type ZoomState } from '../catalogue/viewer_zoom';
 import { useResizeObserver } from '../ui/use_resize_observer';
+import { ZoomedPicture } from '../ui/zoomed_picture';
 
 export interface ImageDetailProps {
   /** The picture's asset path, e.g. images/maps/… .jpg. */
@@ -58,18 +59,21 @@ export function ImageDetail({ imagePath, tag, imageSource, documentsPath, alt }:
 
   // Zoom state lives outside React: gestures write the transform straight to the picture.
   const zoom = useRef<ZoomState>(IDENTITY);
+  const [picture] = useState(() => new ZoomedPicture());
   const gesture = useRef<{ startScale: number; anchor: { x: number; y: number } } | null>(null);
   const lastTap = useRef(-Infinity);
+  const boxWidth = box?.width;
+  const boxHeight = box?.height;
+  // Laid out at its zoomed size at rest, so it is drawn sharp (see ZoomedPicture).
   const apply = (z: ZoomState) => {
     zoom.current = z;
     const img = imgRef.current;
-    if (img) img.style.transform = `translate(${z.x}px, ${z.y}px) scale(${z.scale})`;
+    if (img && boxWidth !== undefined && boxHeight !== undefined) picture.draw(img, z, { width: boxWidth, height: boxHeight });
   };
-  const boxWidth = box?.width;
-  const boxHeight = box?.height;
   useLayoutEffect(() => {
-    zoom.current = IDENTITY;
-    if (imgRef.current) imgRef.current.style.transform = '';
+    picture.reset();
+    apply(IDENTITY);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new box starts unzoomed
   }, [boxWidth, boxHeight]);
 
   usePinchPan(
@@ -77,6 +81,7 @@ export function ImageDetail({ imagePath, tag, imageSource, documentsPath, alt }:
     {
       onStart(focal) {
         gesture.current = { startScale: zoom.current.scale, anchor: anchorAt(focal, zoom.current) };
+        picture.setMoving(true);
       },
       onUpdate(focal, factor) {
         const g = gesture.current;
@@ -85,6 +90,8 @@ export function ImageDetail({ imagePath, tag, imageSource, documentsPath, alt }:
       },
       onEnd() {
         gesture.current = null;
+        picture.setMoving(false);
+        apply(zoom.current);
       },
       onTap() {
         lastTap.current = performance.now();
@@ -146,11 +153,9 @@ export function ImageDetail({ imagePath, tag, imageSource, documentsPath, alt }:
               position: 'absolute',
               left: 0,
               top: 0,
-              width: box ? box.width : undefined,
-              height: box ? box.height : undefined,
+              maxWidth: 'none',
               visibility: box ? undefined : 'hidden',
               transformOrigin: '0 0',
-              willChange: 'transform',
               userSelect: 'none',
             }}
           />

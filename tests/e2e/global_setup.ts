@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { serveFolder } from './static_server';
+import { serveFolder, type ServeOptions } from './static_server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,7 +14,12 @@ declare module 'vitest' {
 // Builds the app once per run into a folder of its own (so runs side by side
 // never serve each other's half-written bundle) and serves it on loopback.
 // E2E_DIST=<folder> serves an existing build instead.
-export default async function setup(project: TestProject) {
+export default function setup(project: TestProject) {
+  return buildAndServe(project);
+}
+
+/** Builds (or takes E2E_DIST), serves it and provides its URL as `baseUrl`; resolves with the teardown. */
+export async function buildAndServe(project: TestProject, options: Omit<ServeOptions, 'port'> = {}) {
   let folder = process.env.E2E_DIST;
   let owned = false;
   if (!folder) {
@@ -22,7 +27,7 @@ export default async function setup(project: TestProject) {
     owned = true;
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', folder, '--emptyOutDir'], { stdio: 'inherit' });
   }
-  const { server, url } = await serveFolder(folder);
+  const { server, url } = await serveFolder(folder, options);
   project.provide('baseUrl', url);
   return () =>
     new Promise<void>((resolve) =>

@@ -16,8 +16,14 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+export interface ServeOptions {
+  port?: number;
+  /** A script put first into every HTML page's head, so it runs before the page's own (e.g. a stand-in geolocation). */
+  headScript?: string;
+}
+
 /** Serves a built folder on loopback; paths never leave the folder. */
-export function serveFolder(folder: string, port = 0): Promise<{ server: Server; url: string }> {
+export function serveFolder(folder: string, { port = 0, headScript }: ServeOptions = {}): Promise<{ server: Server; url: string }> {
   const root = resolve(folder);
   const server = createServer(async (req, res) => {
     try {
@@ -29,7 +35,10 @@ export function serveFolder(folder: string, port = 0): Promise<{ server: Server;
       }
       const info = await stat(path).catch(() => null);
       if (info?.isDirectory()) path = join(path, 'index.html');
-      const body = await readFile(path);
+      let body: Buffer | string = await readFile(path);
+      if (headScript && extname(path).toLowerCase() === '.html') {
+        body = body.toString('utf8').replace(/<head[^>]*>/i, (head) => `${head}<script>${headScript}</script>`);
+      }
       // Extensions are matched case-insensitively so images/kmnimg.PNG gets its type.
       res.writeHead(200, { 'content-type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream' });
       res.end(body);

@@ -1,0 +1,256 @@
+// A visitor's walk through the app in WebKit (WebKitGTK's MiniBrowser, the
+// engine of iOS's WKWebView), with the real packaged content: home, a section
+// list, a relief page with both tabs, the viewer and back, the island map with
+// its tiles drawn, a stone's sheet, the east wall zoomed in and checked for
+// sharpness against the same view in Chromium, and back home, with no page
+// error at any step. A failed step leaves a screenshot in test-results/.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { By, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { launchChromium } from '../e2e/chromium';
+import { pushNamed, waitForMenu } from '../e2e/harness';
+import { boxOf, byHeading, byLabel, clickAt, openWebKit, tapElement, waitFor, type WebKitSession } from './webkit_session';
+import { PINCH_SCRIPT, pinchExpression, type PinchArgs } from './in_page_pinch';
+import { detailOf, shareOfColour, type Region } from './sharpness';
+import type { PageErrorsWindow } from './page_script';
+
+const OUT = 'test-results';
+// The island map's background, shown where no tile is drawn.
+const MAP_BACKGROUND = [0x0f, 0x81, 0xe1];
+// The wall's picture has to keep at least this share of the fine detail that
+// Chromium draws in the same view (a picture enlarged from its fitted size keeps
+// a small fraction of it).
+const MIN_DETAIL_SHARE = 0.6;
+const WALL = '[data-scale]';
+const VIEWER = '[data-testid="image-viewer-box"]';
+
+let session: WebKitSession;
+let driver: WebDriver;
+
+beforeAll(async () => {
+  session = await openWebKit();
+  driver = session.driver;
+  await mkdir(OUT, { recursive: true });
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+const screenshot = async (name: string) => {
+  const png = Buffer.from(await driver.takeScreenshot(), 'base64');
+  await writeFile(`${OUT}/webkit-${name}.png`, png);
+  return png;
+};
+
+const pageErrors = () => driver.executeScript<string[]>(() => (window as unknown as PageErrorsWindow).__pageErrors ?? []);
+
+/** One step of the walk: a screenshot when it fails, and no page error after it. */
+async function step(name: string, run: () => Promise<void>) {
+  try {
+    await run();
+    expect(await pageErrors(), `page errors after "${name}"`).toEqual([]);
+  } catch (e) {
+    await screenshot(`failed-${name.replace(/\W+/g, '-')}`).catch(() => undefined);
+    throw e;
+  }
+}
+
+const byButton = (name: string) =>
+  By.xpath(`//*[(self::button or @role="button") and (@aria-label="${name}" or normalize-space()="${name}")]`);
+
+/** Waits until no animation runs and the stack takes taps again. */
+const calm = () =>
+  driver.wait(() => driver.executeScript<boolean>(() => document.getAnimations().length === 0 && !document.querySelector('.kamenarium-tap-shield')), 10_000);
+
+async function tap(el: WebElement) {
+  await calm();
+  await tapElement(driver, el);
+}
+
+const back = async () => tap(await waitFor(driver, byLabel('Späť')));
+
+const viewport = () => driver.executeScript<{ width: number; height: number; dpr: number }>(() => ({ width: innerWidth, height: innerHeight, dpr: devicePixelRatio }));
+
+/** The wall's picture area, inset from its edges and below the hint row. */
+async function wallRegion(): Promise<Region> {
+  const b = await boxOf(driver, await waitFor(driver, By.css(WALL)));
+  return { x: b.x + 20, y: b.y + 90, width: b.width - 40, height: b.height - 110 };
+}
+
+// Markers and the hint row are drawn sharp in every engine; the check is about the picture.
+const HIDE_OVERLAYS = () => {
+  const style = document.createElement('style');
+  style.textContent = '[data-marker-index], [data-hint-row] { visibility: hidden !important; }';
+  document.head.append(style);
+};
+
+async function pinchArgs(): Promise<PinchArgs> {
+  const b = await boxOf(driver, await waitFor(driver, By.css(WALL)));
+  return { selector: WALL, x: b.x + b.width / 2, y: b.y + b.height / 2, from: 100, to: 230, frames: 20 };
+}
+
+describe('WebKit walk', () => {
+  it('home, a list, a relief with both tabs, the viewer, the island map, a stone, the east wall zoomed in sharp, and home again', async () => {
+    await step('home', async () => {
+      await driver.get(inject('baseUrl'));
+      await waitFor(driver, byButton('Kalvária'));
+    });
+
+    await step('calvary list', async () => {
+      await tap(await waitFor(driver, byButton('Kalvária')));
+      await waitFor(driver, byHeading('Zoznam reliéfov – Kalvária'));
+    });
+
+    await step('relief page, both tabs', async () => {
+      const row = await waitFor(driver, By.css('[data-testid="relief-list"] li [role="button"]'));
+      await tap(row);
+      const texts = await waitFor(driver, byLabel('Texty'));
+      await tap(texts);
+      await waitFor(driver, byLabel('Lokalizácia'));
+      await tap(await waitFor(driver, byLabel('Fotografie')));
+      await waitFor(driver, By.css('[aria-label^="Zväčšiť fotografiu"]'));
+    });
+
+    let viewerFrame = '';
+    let viewerPinch: PinchArgs | null = null;
+    let viewerRegion: Region = { x: 0, y: 0, width: 0, height: 0 };
+    let viewerDetail = 0;
+    await step('viewer zoomed in, and back', async () => {
+      // The first photograph that has loaded opens the viewer; a tap on it closes it.
+      await driver.wait(
+        () => driver.executeScript<boolean>(() => [...document.querySelectorAll<HTMLImageElement>('[aria-label^="Zväčšiť fotografiu"] img')].some((i) => i.naturalWidth > 0)),
+        10_000,
+      );
+      const frames = await driver.findElements(By.css('[aria-label^="Zväčšiť fotografiu"]'));
+      let opened = false;
+      for (const frame of frames) {
+        const loaded = await driver.executeScript<boolean>((f: Element) => (f.querySelector('img')?.naturalWidth ?? 0) > 0, frame);
+        if (!loaded) continue;
+        viewerFrame = (await frame.getAttribute('aria-label')) ?? '';
+        await tap(frame);
+        opened = true;
+        break;
+      }
+      expect(opened).toBe(true);
+      const box = await waitFor(driver, By.css(VIEWER));
+      await calm();
+      const b = await boxOf(driver, box);
+      viewerPinch = { selector: VIEWER, x: b.x + b.width / 2, y: b.y + b.height / 2, from: 60, to: 240, frames: 20 };
+      expect(await driver.executeAsyncScript<string | null>(PINCH_SCRIPT, viewerPinch)).toBeNull();
+      await driver.sleep(300);
+      viewerRegion = { x: b.x + 10, y: b.y + 10, width: b.width - 20, height: b.height - 20 };
+      viewerDetail = detailOf(await screenshot('viewer-zoomed'), viewerRegion, (await viewport()).dpr);
+      await tap(box);
+      await driver.wait(async () => (await driver.findElements(By.css(VIEWER))).length === 0, 10_000);
+      await waitFor(driver, byLabel('Texty'));
+      await back();
+      await waitFor(driver, byHeading('Zoznam reliéfov – Kalvária'));
+      await back();
+      await waitFor(driver, byButton('Mapa Zuvavo'));
+    });
+
+    await step('island map with its tiles', async () => {
+      await tap(await waitFor(driver, byButton('Mapa Zuvavo')));
+      await waitFor(driver, byHeading('Mapa'));
+      const canvas = await waitFor(driver, By.css('canvas'));
+      const b = await boxOf(driver, canvas);
+      const { dpr } = await viewport();
+      await driver.wait(async () => shareOfColour(await screenshot('island-map'), b, dpr, MAP_BACKGROUND) < 0.5, 20_000, 'island tiles not drawn');
+    });
+
+    await step("a stone's sheet", async () => {
+      const pins = await driver.findElements(By.css('[aria-label^="Reliéfy na kameni"]'));
+      expect(pins.length).toBeGreaterThan(0);
+      const pin = pins[0];
+      const b = await boxOf(driver, pin);
+      await calm();
+      // At its place on the map, as a finger taps it; a pin with no box of its own by the keyboard.
+      if (b.width >= 8 && b.height >= 8) await clickAt(driver, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
+      else await pin.sendKeys(Key.ENTER);
+      const sheet = await waitFor(driver, By.css('[role="dialog"][aria-label="Reliéfy na kameni"]'));
+      expect((await sheet.findElements(By.css('[role="button"]'))).length).toBeGreaterThan(0);
+      await calm();
+      await screenshot('stone-sheet');
+      // A tap above the sheet closes it.
+      await clickAt(driver, { x: 200, y: 90 });
+      await driver.wait(async () => (await driver.findElements(By.css('[role="dialog"]'))).length === 0, 10_000);
+    });
+
+    let webkitDetail = 0;
+    let webkitScale = 0;
+    let view = { width: 0, height: 0, dpr: 1 };
+    let region: Region = { x: 0, y: 0, width: 0, height: 0 };
+    let pinch: PinchArgs | null = null;
+    await step('east wall zoomed in', async () => {
+      const pins = await driver.findElements(byLabel('Múr Východ'));
+      let entry: WebElement | null = null;
+      for (const p of pins) if (await p.isDisplayed()) entry = p;
+      expect(entry).not.toBeNull();
+      const b = await boxOf(driver, entry!);
+      await calm();
+      if (b.width >= 8 && b.height >= 8) await clickAt(driver, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
+      else await entry!.sendKeys(Key.ENTER);
+      await waitFor(driver, byHeading('Múr Východ'));
+      await driver.wait(() => driver.executeScript<boolean>(() => (document.querySelector<HTMLImageElement>('[data-scale] img')?.naturalWidth ?? 0) > 0), 20_000);
+      await calm();
+      pinch = await pinchArgs();
+      const failure = await driver.executeAsyncScript<string | null>(PINCH_SCRIPT, pinch);
+      expect(failure).toBeNull();
+      await driver.sleep(300);
+      webkitScale = Number(await driver.findElement(By.css(WALL)).getAttribute('data-scale'));
+      expect(webkitScale).toBeGreaterThan(8);
+      await screenshot('wall-zoomed');
+      await driver.executeScript(HIDE_OVERLAYS);
+      await driver.sleep(100);
+      view = await viewport();
+      region = await wallRegion();
+      webkitDetail = detailOf(await screenshot('wall-zoomed-picture'), region, view.dpr);
+    });
+
+    await step('the wall and the viewer are as sharp as in Chromium', async () => {
+      const browser = await launchChromium();
+      try {
+        const context = await browser.newContext({ viewport: { width: view.width, height: view.height }, deviceScaleFactor: view.dpr, locale: 'sk-SK' });
+        const page = await context.newPage();
+        await page.goto(inject('baseUrl'));
+        await waitForMenu(page);
+        await pushNamed(page, 'wall-east');
+        await page.waitForFunction(() => (document.querySelector<HTMLImageElement>('[data-scale] img')?.naturalWidth ?? 0) > 0);
+        await page.waitForFunction(() => document.getAnimations().length === 0 && !document.querySelector('.kamenarium-tap-shield'));
+        await page.evaluate(pinchExpression(pinch!));
+        await page.waitForTimeout(300);
+        expect(Number(await page.locator(WALL).getAttribute('data-scale'))).toBeCloseTo(webkitScale, 6);
+        await page.screenshot({ path: `${OUT}/chromium-wall-zoomed.png` });
+        await page.evaluate(HIDE_OVERLAYS);
+        const wall = detailOf(await page.screenshot({ path: `${OUT}/chromium-wall-zoomed-picture.png` }), region, view.dpr);
+
+        // The same photograph, zoomed in the same way in the viewer.
+        await page.goBack();
+        await pushNamed(page, 'list:K');
+        await page.getByTestId('relief-list').locator('li [role="button"]').first().click();
+        await page.locator(`[aria-label="${viewerFrame}"]`).click();
+        await page.locator(VIEWER).waitFor();
+        await page.waitForFunction(() => document.getAnimations().length === 0 && !document.querySelector('.kamenarium-tap-shield'));
+        await page.evaluate(pinchExpression(viewerPinch!));
+        await page.waitForTimeout(300);
+        const viewer = detailOf(await page.screenshot({ path: `${OUT}/chromium-viewer-zoomed.png` }), viewerRegion, view.dpr);
+
+        for (const [what, mine, reference] of [['wall', webkitDetail, wall], ['viewer', viewerDetail, viewer]] as const) {
+          const share = mine / reference;
+          console.log(`${what}: WebKit keeps ${share.toFixed(2)} of the fine detail Chromium draws in the same view`);
+          expect(reference, what).toBeGreaterThan(0);
+          expect(share, `${what}: WebKit ${mine.toFixed(2)}, Chromium ${reference.toFixed(2)}`).toBeGreaterThan(MIN_DETAIL_SHARE);
+        }
+      } finally {
+        await browser.close();
+      }
+    });
+
+    await step('back home', async () => {
+      await back();
+      await waitFor(driver, byHeading('Mapa'));
+      await back();
+      await waitFor(driver, byButton('Kalvária'));
+    });
+  });
+});
