@@ -1,10 +1,15 @@
 import type { ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from './navigator_context';
+import { PageTitle } from './page_title';
 
 export interface PageScaffoldProps {
   title: string;
+  /** Takes the title's place in the title bar (e.g. a search field); the title still names the page. */
+  titleContent?: ReactNode;
+  /** Controls at the end of the title row. */
+  actions?: ReactNode;
   /** Shown inside the title bar below the title row (e.g. a tab bar). */
   bottom?: ReactNode;
   children?: ReactNode;
@@ -15,7 +20,7 @@ export interface PageScaffoldProps {
  * and a body that fills the rest of the screen. The body does not scroll by
  * itself; a screen puts its own scrolling area inside.
  */
-export function PageScaffold({ title, bottom, children }: PageScaffoldProps) {
+export function PageScaffold({ title, titleContent, actions, bottom, children }: PageScaffoldProps) {
   const nav = useNavigator();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
@@ -29,9 +34,8 @@ export function PageScaffold({ title, bottom, children }: PageScaffoldProps) {
           >
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, pr: 2, fontSize: 20 }}>
-            {title}
-          </Typography>
+          {titleContent ?? <PageTitle title={title} />}
+          <Box sx={{ flex: '0 0 auto', display: 'flex', pr: actions ? 0.5 : 2 }}>{actions}</Box>
         </Toolbar>
         {bottom}
       </AppBar>
