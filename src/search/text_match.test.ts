@@ -3,11 +3,18 @@ import { containsWordStarts, foldText, keyMatches, parseKeySpelling, queryWords,
 
 describe('text folding and word-start matching', () => {
   it.each([
-    ['Srdce Ježišovo', 'srdce jezisovo'],
-    ['KALVÁRIA', 'kalvaria'],
-    ['Ľudovít Štúr, Ďumbier, Ôsmy, Äno', 'ludovit stur, dumbier, osmy, ano'],
-    ['Objednávateľ', 'objednavatel'],
-  ])('folds %j to %j', (text, folded) => expect(foldText(text)).toBe(folded));
+    ['Srdce Ježišovo', ['srdce', 'jezisovo']],
+    ['KALVÁRIA', ['kalvaria']],
+    ['Ľudovít Štúr, Ďumbier; Ôsmy – Äno', ['ludovit', 'stur', 'dumbier', 'osmy', 'ano']],
+    ['Objednávateľ „IHS“ (1751)', ['objednavatel', 'ihs', '1751']],
+    ['MV_5 k3-1 mz.16', ['mv', '5', 'k3', '1', 'mz', '16']],
+    ['Sme\u0301r', ['smer']], // a letter followed by its combining accent
+    ['Ελλάδα Київ', ['ελλαδα', 'киів']],
+  ])('%j has the words %j', (text, words) => expect(queryWords(text)).toEqual(words));
+
+  it('folds a text letter by letter, keeping its length for Slovak', () => {
+    expect(foldText('Pán Ježiš, „Srdce“')).toBe('pan jezis   srdce ');
+  });
 
   it.each([
     // query, text, found

@@ -3,26 +3,50 @@
 // a relief key typed in any common spelling is recognised.
 
 const COMBINING_MARKS = /\p{M}+/gu;
-const NON_WORD = /[^\p{L}\p{N}]+/gu;
+const LETTERS_OR_DIGITS = /^[\p{L}\p{N}]+$/u;
+// Everything but plain lower-case letters, digits and spaces: the runs that need a closer look.
+const NOT_PLAIN = /[^a-z0-9 ]+/g;
 
-/** Lower case without diacritics: "Ježišovo" → "jezisovo", "Kalvária" → "kalvaria". */
-export function foldText(text: string): string {
-  return text.normalize('NFD').replace(COMBINING_MARKS, '').toLowerCase();
+// What each character other than a-z, 0-9 and the space folds to: its letters
+// without diacritics ("ž" → "z"), nothing for a lone combining mark, a space
+// for anything that is neither letter nor digit (punctuation, dashes, quotes).
+const folded = new Map<string, string>();
+function foldChar(c: string): string {
+  let f = folded.get(c);
+  if (f === undefined) {
+    const bare = c.normalize('NFD').replace(COMBINING_MARKS, '');
+    f = bare === '' ? '' : LETTERS_OR_DIGITS.test(bare) ? bare : ' ';
+    folded.set(c, f);
+  }
+  return f;
+}
+
+function foldRun(run: string): string {
+  let out = '';
+  for (const c of run) out += foldChar(c);
+  return out;
 }
 
 /**
- * A text prepared for word-start matching: folded, every run of characters
- * that are neither letters nor digits made one space, with a space before and
- * after, so `' ' + word` is found exactly where a word starts.
+ * Lower case without diacritics, every character that is neither a letter
+ * nor a digit made a space: "Srdce Ježišovo," → "srdce jezisovo ".
+ * Character by character through a small table: on long texts this is
+ * several times faster than normalising the whole text.
  */
+export function foldText(text: string): string {
+  return text.toLowerCase().replace(NOT_PLAIN, foldRun);
+}
+
+/** A text prepared for word-start matching: folded, with a space before and after, so `' ' + word` is found exactly where a word starts. */
 export function searchableText(text: string): string {
-  return ` ${foldText(text).replace(NON_WORD, ' ').trim()} `;
+  return ` ${foldText(text)} `;
 }
 
 /** The words of a query, folded: "Srdce  Ježišovo," → ["srdce", "jezisovo"]. */
 export function queryWords(query: string): string[] {
-  const words = foldText(query).split(NON_WORD);
-  return words.filter((w) => w.length > 0);
+  return foldText(query)
+    .split(' ')
+    .filter((w) => w.length > 0);
 }
 
 /** True when every word starts a word somewhere in `prepared` (a `searchableText`). */
@@ -43,7 +67,8 @@ export interface KeySpelling {
   second: string | null;
 }
 
-const KEY_SPELLING = /^([a-z]{1,3})[\s_.\-/]*(\d{1,4})(?:[\s_.\-/]+(\d{1,4}))?$/;
+// After folding, the separators people type ("_", "-", ".", "/") are spaces.
+const KEY_SPELLING = /^([a-z]{1,3}) *(\d{1,4})(?: +(\d{1,4}))?$/;
 
 export function parseKeySpelling(query: string): KeySpelling | null {
   const m = KEY_SPELLING.exec(foldText(query).trim());
