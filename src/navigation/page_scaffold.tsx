@@ -35,7 +35,7 @@ export function PageScaffold({ title, titleContent, actions, bottom, children }:
             <ArrowBackIcon />
           </IconButton>
           {titleContent ?? <PageTitle title={title} />}
-          <Box sx={{ flex: '0 0 auto', display: 'flex', pr: actions ? 0.5 : 2 }}>{actions}</Box>
+          <Box sx={{ flex: '0 0 auto', display: 'flex', pr: 0.5, '&:empty': { pr: 2 } }}>{actions}</Box>
         </Toolbar>
         {bottom}
       </AppBar>
