@@ -12,17 +12,17 @@ export function SearchButton() {
       onClick={() => nav.push(<ReliefSearch />)}
       sx={{
         position: 'absolute',
-        top: 'calc(env(safe-area-inset-top) + 4px)',
-        right: 'calc(env(safe-area-inset-right) + 4px)',
+        // Tucked into the corner so the magnifier stays clear of the title picture's letters.
+        top: 'env(safe-area-inset-top)',
+        right: 'env(safe-area-inset-right)',
         width: 48,
         height: 48,
         color: 'white',
-        backgroundColor: 'rgba(0,0,0,0.35)',
-        '&:hover': { backgroundColor: 'rgba(0,0,0,0.5)' },
-        filter: 'drop-shadow(0 1px 2px rgba(0,0,0,0.6))',
+        '&:hover': { backgroundColor: 'rgba(0,0,0,0.2)' },
+        filter: 'drop-shadow(0 0 3px rgba(0,0,0,0.9)) drop-shadow(1px 1px 2px rgba(0,0,0,0.6))',
       }}
     >
-      <SearchIcon />
+      <SearchIcon sx={{ fontSize: 28 }} />
     </IconButton>
   );
 }

@@ -24,9 +24,10 @@ describe('search', () => {
     await waitForMenu(s.page);
     const button = (await s.page.getByRole('button', { name: 'Hľadať', exact: true }).boundingBox())!;
     expect(button.x + button.width).toBeGreaterThan(380);
-    expect(button.y).toBeLessThan(10);
+    expect(button.y).toBeLessThan(4);
     const firstTile = (await s.page.getByRole('button', { name: 'Mapa Zuvavo' }).boundingBox())!;
     expect(button.y + button.height).toBeLessThan(firstTile.y);
+    await s.page.screenshot({ path: 'test-results/search-home-button.png' });
   });
 
   it('opens with the field focused and a hint; follows every keystroke; no match says so', async () => {
