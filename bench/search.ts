@@ -1,71 +1,72 @@
 // The relief search on a collection of 1,000 reliefs (the 60 packaged ones
 // repeated under new keys): preparing the texts when the search opens, and one
-// search per keystroke while typing typical queries letter by letter. Timed in
-// Node, which runs the same code as the phone's web view, only on a faster CPU.
-
+// search per keystroke while typical queries are typed letter by letter. Run
+// in Node and in Chromium, there also with the CPU slowed down 4x
+// (Emulation.setCPUThrottlingRate) as a stand-in for a slower phone.
+//
+// Run alone: npx tsx bench/search.ts
 import { readFileSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Relief } from '../src/application/dto/relief';
-import { isJsonObject, parseJson } from '../src/application/json_reader';
-import { buildSearchIndex, searchReliefs } from '../src/search/relief_search';
+import { build } from 'esbuild';
 import { figure } from './figure';
+import { collection, measureSearch, type SearchTimes } from './search_measure';
+import { quantile, withServedChromium } from './trace_work';
 
 const RELIEFS = 1_000;
 const BUILDS = 25;
-const TYPED = ['srdce jezisovo', 'kalvaria', 'mv 5', 'K11', 'okridlena hlavicka anjela', 'zvonica', 'pan jezis pada', 'nahrobok 1911'];
 
-function sampleContents(): Record<string, unknown>[] {
+function sampleContentTexts(): string[] {
   const path = fileURLToPath(new URL('../public/assets/init_data.txt', import.meta.url));
-  const records = JSON.parse(readFileSync(path, 'utf8')) as { content: string }[];
-  return records.map((r) => JSON.parse(r.content) as Record<string, unknown>);
+  return (JSON.parse(readFileSync(path, 'utf8')) as { content: string }[]).map((r) => r.content);
 }
 
-function collection(n: number): Relief[] {
-  const samples = sampleContents();
-  return Array.from({ length: n }, (_, i) => {
-    const content = { ...samples[i % samples.length] };
-    content.number = `${Number(content.number) + 100 * Math.floor(i / samples.length)}`;
-    // Back through the app's own reader, so "lat"/"lon" keep their floating-point form.
-    const text = JSON.stringify(content).replace(/"lat":(-?\d+)(,|})/, '"lat":$1.0$2').replace(/"lon":(-?\d+)(,|})/, '"lon":$1.0$2');
-    const parsed = parseJson(text);
-    if (!isJsonObject(parsed)) throw new Error('sample content is not an object');
-    return Relief.fromJson(parsed);
-  });
+function figures(where: string, t: SearchTimes): string[] {
+  const builds = [...t.builds].sort((a, b) => a - b);
+  const queries = [...t.queries].sort((a, b) => a - b);
+  return [
+    figure(`${where}: preparing ${RELIEFS} reliefs for search when it opens, median of ${BUILDS}`, quantile(builds, 0.5), 'ms', { op: '<', limit: 50 }),
+    figure(`${where}: preparing ${RELIEFS} reliefs for search, slowest of ${BUILDS}`, builds[builds.length - 1], 'ms'),
+    figure(`${where}: one search per keystroke over ${RELIEFS} reliefs, p95 of ${queries.length}`, quantile(queries, 0.95), 'ms', { op: '<', limit: 4 }),
+  ];
 }
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-};
+async function inChromium(texts: string[]): Promise<{ rate: number; times: SearchTimes }[]> {
+  const dir = await mkdtemp(join(tmpdir(), 'search-bench-'));
+  try {
+    await build({ entryPoints: ['bench/search_page.ts'], bundle: true, format: 'esm', minify: true, outdir: dir, entryNames: 'bench', logLevel: 'warning' });
+    await writeFile(join(dir, 'index.html'), '<!doctype html><html lang="sk"><head><meta charset="utf-8"></head><body><script type="module" src="bench.js"></script></body></html>');
+    return await withServedChromium(dir, async (browser, url) => {
+      const out: { rate: number; times: SearchTimes }[] = [];
+      for (const rate of [1, 4]) {
+        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+        const cdp = await page.context().newCDPSession(page);
+        await page.goto(url);
+        await page.waitForFunction(() => typeof (window as unknown as { measureSearch?: unknown }).measureSearch === 'function');
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const times = await page.evaluate(
+          ([t, n, b]) => (window as unknown as { measureSearch(t: string[], n: number, b: number): SearchTimes }).measureSearch(t, n, b),
+          [texts, RELIEFS, BUILDS] as const,
+        );
+        out.push({ rate, times });
+        await page.close();
+      }
+      return out;
+    });
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
 
 export async function benchSearch(): Promise<string[]> {
-  const reliefs = collection(RELIEFS);
-  const keystrokes = TYPED.flatMap((q) => Array.from({ length: q.length }, (_, i) => q.slice(0, i + 1)));
+  const texts = sampleContentTexts();
+  const lines = figures('Node', measureSearch(() => collection(texts, RELIEFS), BUILDS));
+  for (const { rate, times } of await inChromium(texts)) lines.push(...figures(rate === 1 ? 'Chromium' : `Chromium, CPU ${rate}x slower`, times));
+  return lines;
+}
 
-  // Warm-up: let the JIT see both paths first, as the phone does after the first few letters.
-  for (let i = 0; i < 3; i++) {
-    const index = buildSearchIndex(reliefs);
-    for (const q of keystrokes) searchReliefs(index, q);
-  }
-
-  const builds: number[] = [];
-  for (let i = 0; i < BUILDS; i++) {
-    const t = performance.now();
-    buildSearchIndex(reliefs);
-    builds.push(performance.now() - t);
-  }
-  const index = buildSearchIndex(reliefs);
-  const queries: number[] = [];
-  for (let round = 0; round < 5; round++) {
-    for (const q of keystrokes) {
-      const t = performance.now();
-      searchReliefs(index, q);
-      queries.push(performance.now() - t);
-    }
-  }
-  return [
-    figure(`preparing ${RELIEFS} reliefs for search when it opens, median of ${BUILDS}`, percentile(builds, 0.5), 'ms', { op: '<', limit: 50 }),
-    figure(`preparing ${RELIEFS} reliefs for search, slowest of ${BUILDS}`, Math.max(...builds), 'ms'),
-    figure(`one search per keystroke over ${RELIEFS} reliefs, p95 of ${queries.length}`, percentile(queries, 0.95), 'ms', { op: '<', limit: 4 }),
-  ];
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  for (const line of await benchSearch()) console.log(line);
 }

@@ -70,6 +70,28 @@ describe('relief search', () => {
     ['  ,', []],
   ])('%j finds %j', (query, expected) => expect(keys(query)).toEqual(expected));
 
+  it('answers each keystroke of a visitor typing, deleting and retyping as a fresh search would', () => {
+    const typed = (q: string) => Array.from({ length: q.length }, (_, i) => q.slice(0, i + 1));
+    const session = [
+      ...typed('srdce jezisovo'),
+      ...typed('srdce jezisovo').reverse(),
+      ...typed('mv 15'),
+      'mv 1',
+      'mv 5',
+      'mv5',
+      ...typed('pan jezis'),
+      'pán ježiš',
+      'jezis pan',
+      'k',
+      'k1',
+      'k11',
+      '',
+      'kr',
+    ];
+    const shared = buildSearchIndex(reliefs);
+    for (const q of session) expect(searchReliefs(shared, q).map((r) => r.key), q).toEqual(keys(q));
+  });
+
   it('names each relief\'s section as the home menu does', () => {
     expect(['MV', 'MZ', 'K', 'K11', 'S', 'J', 'X'].map(sectionName)).toEqual([
       'Múr Východ',

@@ -4,37 +4,54 @@
 
 const COMBINING_MARKS = /\p{M}+/gu;
 const LETTERS_OR_DIGITS = /^[\p{L}\p{N}]+$/u;
-// Everything but plain lower-case letters, digits and spaces: the runs that need a closer look.
-const NOT_PLAIN = /[^a-z0-9 ]+/g;
 
-// What each character other than a-z, 0-9 and the space folds to: its letters
-// without diacritics ("ž" → "z"), nothing for a lone combining mark, a space
-// for anything that is neither letter nor digit (punctuation, dashes, quotes).
-const folded = new Map<string, string>();
-function foldChar(c: string): string {
-  let f = folded.get(c);
-  if (f === undefined) {
-    const bare = c.normalize('NFD').replace(COMBINING_MARKS, '');
-    f = bare === '' ? '' : LETTERS_OR_DIGITS.test(bare) ? bare : ' ';
-    folded.set(c, f);
-  }
-  return f;
+/** One character (or surrogate pair), lower-cased: its letters without diacritics, "" for a lone combining mark, " " for anything else. */
+function foldCharSlow(c: string): string {
+  const bare = c.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
+  return bare === '' ? '' : LETTERS_OR_DIGITS.test(bare) ? bare : ' ';
 }
 
-function foldRun(run: string): string {
-  let out = '';
-  for (const c of run) out += foldChar(c);
-  return out;
+// Every character below U+0370 (Latin with its diacritics, and the combining
+// marks) folded ahead into one code, so folding a Slovak text is one pass over
+// its codes; anything else goes the slow way.
+const TABLE_END = 0x370;
+const DROP = 0xffff;
+const SLOW = 0xfffe;
+const TABLE = new Uint16Array(TABLE_END);
+for (let c = 0; c < TABLE_END; c++) {
+  const f = foldCharSlow(String.fromCharCode(c));
+  TABLE[c] = f === '' ? DROP : f.length === 1 ? f.charCodeAt(0) : SLOW;
 }
+
+let buffer = new Uint16Array(1024);
+const utf16 = new TextDecoder('utf-16le');
 
 /**
  * Lower case without diacritics, every character that is neither a letter
  * nor a digit made a space: "Srdce Ježišovo," → "srdce jezisovo ".
- * Character by character through a small table: on long texts this is
- * several times faster than normalising the whole text.
  */
 export function foldText(text: string): string {
-  return text.toLowerCase().replace(NOT_PLAIN, foldRun);
+  if (buffer.length < text.length * 2) buffer = new Uint16Array(text.length * 2);
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const f = c < TABLE_END ? TABLE[c] : SLOW;
+    if (f === DROP) continue;
+    if (f !== SLOW) {
+      buffer[n++] = f;
+      continue;
+    }
+    const pair = c >= 0xd800 && c < 0xdc00 && i + 1 < text.length ? text.slice(i, i + 2) : text[i];
+    if (pair.length === 2) i++;
+    const folded = foldCharSlow(pair);
+    if (buffer.length < n + folded.length + (text.length - i)) {
+      const grown = new Uint16Array((n + folded.length + text.length) * 2);
+      grown.set(buffer.subarray(0, n));
+      buffer = grown;
+    }
+    for (let k = 0; k < folded.length; k++) buffer[n++] = folded.charCodeAt(k);
+  }
+  return utf16.decode(buffer.subarray(0, n));
 }
 
 /** A text prepared for word-start matching: folded, with a space before and after, so `' ' + word` is found exactly where a word starts. */
@@ -85,7 +102,11 @@ const sameNumber = (a: string, b: string) => a.trim() === b || (/^\d+$/.test(a.t
  * stone K11 number 1. Letters compare without case, numbers by value ("05" is 5).
  */
 export function keyMatches(spelling: KeySpelling, stone: string, number: string): boolean {
-  const code = foldText(stone).trim();
+  return keyMatchesCode(spelling, foldText(stone).trim(), number);
+}
+
+/** `keyMatches` with the section code already folded (`foldText(stone).trim()`), as a search index keeps it. */
+export function keyMatchesCode(spelling: KeySpelling, code: string, number: string): boolean {
   if (spelling.second === null) {
     if (code === spelling.letters && sameNumber(number, spelling.first)) return true;
     return code === spelling.letters + spelling.first;
