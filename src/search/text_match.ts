@@ -23,6 +23,9 @@ for (let c = 0; c < TABLE_END; c++) {
   TABLE[c] = f === '' ? DROP : f.length === 1 ? f.charCodeAt(0) : SLOW;
 }
 
+// Dashes, quotes and letters of other scripts, as they are met.
+const slowFolds = new Map<string, string>();
+
 let buffer = new Uint16Array(1024);
 const utf16 = new TextDecoder('utf-16le');
 
@@ -43,7 +46,11 @@ export function foldText(text: string): string {
     }
     const pair = c >= 0xd800 && c < 0xdc00 && i + 1 < text.length ? text.slice(i, i + 2) : text[i];
     if (pair.length === 2) i++;
-    const folded = foldCharSlow(pair);
+    let folded = slowFolds.get(pair);
+    if (folded === undefined) {
+      folded = foldCharSlow(pair);
+      slowFolds.set(pair, folded);
+    }
     if (buffer.length < n + folded.length + (text.length - i)) {
       const grown = new Uint16Array((n + folded.length + text.length) * 2);
       grown.set(buffer.subarray(0, n));
