@@ -1,15 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { Relief } from '../application/dto/relief';
-import { setPlatform } from '../platform';
-import { createNodePlatform } from '../platform/node_platform';
+import { describe, expect, it } from 'vitest';
+import { reliefWith } from '../application/dto/relief_for_tests';
 import { narrationScript, speechPieces } from './narration_script';
 
-beforeAll(() => setPlatform(createNodePlatform({ documentsDir: '/tmp', assetsDir: '/tmp' })));
-
-function relief(texts: Record<string, string>): Relief {
-  const content = { number: '1', name: 'Sv. Florián', image_source: '', original_description: '', localization: '', date: '', iconography: '', customer: '', stone: 'MV', ...texts };
-  return Relief.fromContentText(JSON.stringify(content).replace(/}$/, ',"lat":0.0,"lon":0.0,"map":"m"}'));
-}
+const relief = (texts: Record<string, string>) => reliefWith({ name: 'Sv. Florián', ...texts });
 
 describe('what read aloud says', () => {
   it('reads the name, the date, the description, then each text after its heading', () => {

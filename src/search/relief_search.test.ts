@@ -1,31 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Relief } from '../application/dto/relief';
-import { setPlatform } from '../platform';
-import { createNodePlatform } from '../platform/node_platform';
+import type { Relief } from '../application/dto/relief';
+import { reliefWith } from '../application/dto/relief_for_tests';
 import { buildSearchIndex, searchReliefs } from './relief_search';
 import { sectionName } from './section_name';
 
 type Texts = Partial<Record<'name' | 'date' | 'original_description' | 'localization' | 'iconography' | 'customer', string>>;
 
-function relief(stone: string, number: string, texts: Texts = {}): Relief {
-  const content = {
-    number,
-    name: `Reliéf ${stone} ${number}`,
-    image_source: '',
-    original_description: 'Pieskovcový reliéf.',
-    localization: 'Ostrov',
-    date: '1800',
-    iconography: 'Ornament',
-    customer: 'Obec',
-    stone,
-    ...texts,
-  };
-  return Relief.fromContentText(JSON.stringify(content).replace(/}$/, ',"lat":0.0,"lon":0.0,"map":"m"}'));
-}
+const relief = (stone: string, number: string, texts: Texts = {}): Relief =>
+  reliefWith({ number, name: `Reliéf ${stone} ${number}`, original_description: 'Pieskovcový reliéf.', localization: 'Ostrov', date: '1800', iconography: 'Ornament', customer: 'Obec', stone, ...texts });
 
 let reliefs: Relief[];
 beforeAll(() => {
-  setPlatform(createNodePlatform({ documentsDir: '/tmp', assetsDir: '/tmp' }));
   reliefs = [
     relief('MV', '1', { name: 'Okrídlená hlavička anjela', original_description: 'Srdce Ježišovo v hornom poli.' }),
     relief('MV', '5', { name: 'Kríž s monogramom', date: '1751' }),
