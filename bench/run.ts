@@ -9,6 +9,7 @@ const benches: Bench[] = [
   { name: 'database (Node)', load: async () => (await import('./docdb_node')).benchDocdbNode },
   { name: 'browser start-up', buildsApp: true, load: async () => benchBrowserStartup },
   { name: 'wall map gestures', load: async () => (await import('./wall_map')).benchWallMap },
+  { name: 'relief search', load: async () => (await import('./search')).benchSearch },
   { name: 'island map headings', buildsApp: true, load: async () => (await import('./island_map')).benchIslandMap },
 ];
 

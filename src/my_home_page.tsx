@@ -10,6 +10,7 @@ import { HomeBackground } from './home/home_background';
 import { MenuTile } from './home/menu_tile';
 import { useHomeMenuActions } from './home/home_menu_actions';
 import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from './home/home_pictures';
+import { SearchButton } from './home/search_button';
 
 export const ERROR_TEXT = 'Aplikácia je obmedzená na používanie iba zo Vetrinského Zuvavoa';
 
@@ -71,6 +72,7 @@ export function MyHomePage() {
           ))}
         </Box>
       )}
+      {state.status === 'done' && <SearchButton />}
     </HomeBackground>
   );
 }

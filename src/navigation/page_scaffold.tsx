@@ -1,11 +1,16 @@
 import { useRef, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from './navigator_context';
+import { PageTitle } from './page_title';
 import { useTakeRouteFocus } from './route_focus';
 
 export interface PageScaffoldProps {
   title: string;
+  /** Takes the title's place in the title bar (e.g. a search field); the title still names the page. */
+  titleContent?: ReactNode;
+  /** Controls at the end of the title row. */
+  actions?: ReactNode;
   /** Shown inside the title bar below the title row (e.g. a tab bar). */
   bottom?: ReactNode;
   children?: ReactNode;
@@ -16,7 +21,7 @@ export interface PageScaffoldProps {
  * and a body that fills the rest of the screen. The body does not scroll by
  * itself; a screen puts its own scrolling area inside.
  */
-export function PageScaffold({ title, bottom, children }: PageScaffoldProps) {
+export function PageScaffold({ title, titleContent, actions, bottom, children }: PageScaffoldProps) {
   const nav = useNavigator();
   const titleRef = useRef<HTMLHeadingElement>(null);
   // The title names the page, as a native screen reader announces it.
@@ -33,9 +38,8 @@ export function PageScaffold({ title, bottom, children }: PageScaffoldProps) {
           >
             <ArrowBackIcon />
           </IconButton>
-          <Typography ref={titleRef} variant="h6" component="h1" tabIndex={-1} noWrap sx={{ flex: 1, minWidth: 0, pr: 2, fontSize: 20, outline: 'none' }}>
-            {title}
-          </Typography>
+          {titleContent ?? <PageTitle ref={titleRef} title={title} />}
+          <Box sx={{ flex: '0 0 auto', display: 'flex', pr: 0.5, '&:empty': { pr: 2 } }}>{actions}</Box>
         </Toolbar>
         {bottom}
       </AppBar>

@@ -13,7 +13,9 @@ import { CenteredProgress } from '../ui/centered_progress';
 import { SwipeTabs } from './widgets/swipe_tabs';
 import { PhotographFrame } from './widgets/photograph_frame';
 import { DateDescriptionCard } from './widgets/date_description_card';
+import { DescriptionSheet } from './widgets/description_sheet';
 import { ReliefTextsTab } from './widgets/relief_texts_tab';
+import { ReadAloudButton } from './widgets/read_aloud_button';
 import { ImageDetail } from './image_detail';
 import { useScreenHeight } from '../ui/use_screen_height';
 
@@ -58,7 +60,16 @@ function PhotographsTab({ relief, documentsPath }: { relief: Relief; documentsPa
       <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ height: 0.3 * H, flex: '0 0 auto' }}>{frame(photos.currentDetail)}</Box>
         <Box sx={{ flex: '1 1 0', minHeight: 0 }}>
-          <DateDescriptionCard date={relief.date} description={relief.original_description} />
+          <DateDescriptionCard
+            date={relief.date}
+            description={relief.original_description}
+            onOpenWhole={() =>
+              nav.push(<DescriptionSheet name={relief.name} date={relief.date} description={relief.original_description} />, {
+                kind: 'sheet',
+                label: 'Celý opis',
+              })
+            }
+          />
         </Box>
         <Box sx={{ flex: '1 1 0', minHeight: 0 }}>{frame(photos.map)}</Box>
       </Box>
@@ -98,7 +109,7 @@ export function ReliefDetail({ relief }: ReliefDetailProps) {
     </Tabs>
   );
   return (
-    <PageScaffold title={relief.name} bottom={tabs}>
+    <PageScaffold title={relief.name} actions={<ReadAloudButton relief={relief} />} bottom={tabs}>
       <SwipeTabs
         index={tab}
         onIndexChange={setTab}

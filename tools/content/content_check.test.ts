@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -8,6 +8,7 @@ import { checkContent, formatProblem } from './content_check';
 import { jsonObjectText } from '../../src/application/init_data_writer';
 import { defaultRecords, initDataOf, tilePng, writeFixture, type RecordTokens } from './fixture_folder';
 import { tileOf } from './island/geo';
+import { silentMp3 } from './mp3_frames';
 
 let folder: string;
 const centre16 = tileOf(INITIAL_CENTRE, 16);
@@ -108,6 +109,33 @@ describe('content check', () => {
     const zooms = [...line!.matchAll(/images\/maps\/(\d+)\//g)].map((m) => Number(m[1]));
     expect(zooms).toContain(20);
     expect(zooms).not.toContain(15);
+  });
+
+  describe('narrations', () => {
+    const put = (f: string, name: string, data: Uint8Array | string) => {
+      mkdirSync(join(f, 'audio'), { recursive: true });
+      writeFileSync(join(f, 'audio', name), data);
+    };
+
+    it('takes a narration named after a relief that decodes, and counts it', async () => {
+      writeFixture(folder);
+      put(folder, 'K3_1.mp3', silentMp3(40));
+      const result = await checkContent(folder);
+      expect(result.problems).toEqual([]);
+      expect(result.counts.narrations).toBe(1);
+    });
+
+    it.each<[string, string, Uint8Array | string, string]>([
+      ['a narration whose key has no relief', 'MV_9.mp3', silentMp3(3), 'narrations: audio/MV_9.mp3: no relief has the key "MV_9"'],
+      ['a key in the wrong case', 'k3_1.mp3', silentMp3(3), 'narrations: audio/k3_1.mp3: no relief has the key "k3_1"'],
+      ['a file that is no narration at all', 'notes.txt', 'poznámky', 'narrations: audio/notes.txt: is not named <relief key>.mp3'],
+      ['a narration that does not decode', 'MV_1.mp3', '<html>404</html>', 'MV_1: audio/MV_1.mp3: is not MPEG layer III audio'],
+      ['a narration cut short', 'S_1.mp3', silentMp3(10).subarray(0, 4000), 'S_1: audio/S_1.mp3: is cut off'],
+    ])('finds %s', async (_, name, data, line) => {
+      writeFixture(folder);
+      put(folder, name, data);
+      await expectLineStarting(line);
+    });
   });
 
   it('does not ask for the pictures of a relief whose pictures are downloaded', async () => {

@@ -16,6 +16,8 @@ import { createNodePlatform } from '../../src/platform/node_platform';
 import { MAX_TILE_ZOOM, MIN_TILE_ZOOM, TILE_SIZE, tileOf } from './island/geo';
 import { HOME_PICTURES, tilePath } from './layout_paths';
 import { readPicture, type PictureInfo } from './picture_file';
+import { checkMp3 } from './mp3_frames';
+import { narrationPath } from '../../src/read_aloud/narration_audio';
 
 export type Problem = {
   /** The relief key, or what else the problem concerns ("init data", "home", "tiles", "wall entry MV"). */
@@ -28,7 +30,7 @@ export type Problem = {
 export type CheckResult = {
   problems: Problem[];
   reliefs: Relief[];
-  counts: { reliefs: number; reliefPictures: number; wallPictures: number; homePictures: number; tiles: number; bytes: number };
+  counts: { reliefs: number; reliefPictures: number; wallPictures: number; homePictures: number; tiles: number; narrations: number; bytes: number };
 };
 
 /** Reads many pictures at once; the command line spreads this over worker threads. */
@@ -145,6 +147,36 @@ function listTiles(folder: string): string[] {
   return tiles.sort();
 }
 
+const NARRATIONS = 'audio';
+
+/**
+ * The recorded narrations (audio/<key>.mp3, each optional): every file must
+ * be named after a relief's key, exactly as the app asks for it, and decode.
+ */
+function checkNarrations(folder: string, reliefs: readonly Relief[], problems: Problem[]): number {
+  const dir = join(folder, NARRATIONS);
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) return 0;
+  const byPath = new Map(reliefs.map((r) => [narrationPath(r.key), r.key]));
+  let narrations = 0;
+  for (const name of readdirSync(dir).sort()) {
+    const path = `${NARRATIONS}/${name}`;
+    const key = byPath.get(path);
+    if (key === undefined) {
+      const like = /\.mp3$/i.test(name) ? name.replace(/\.mp3$/i, '') : null;
+      problems.push({
+        subject: 'narrations',
+        where: path,
+        message: like === null ? 'is not named <relief key>.mp3; the app never plays it' : `no relief has the key "${like}" (keys and ".mp3" are case-sensitive)`,
+      });
+      continue;
+    }
+    narrations++;
+    const result = checkMp3(readFileSync(join(folder, path)));
+    if (!result.ok) problems.push({ subject: key, where: path, message: result.reason });
+  }
+  return narrations;
+}
+
 function folderBytes(path: string): number {
   if (!existsSync(path)) return 0;
   const s = statSync(path);
@@ -239,7 +271,9 @@ export async function checkContent(folder: string, readPictures: PictureReader =
     }
   }
 
-  const bytes = folderBytes(join(folder, 'assets')) + folderBytes(join(folder, 'images'));
+  const narrations = checkNarrations(folder, reliefs, problems);
+
+  const bytes = folderBytes(join(folder, 'assets')) + folderBytes(join(folder, 'images')) + folderBytes(join(folder, NARRATIONS));
   return {
     problems,
     reliefs,
@@ -249,6 +283,7 @@ export async function checkContent(folder: string, readPictures: PictureReader =
       wallPictures: Object.keys(WALL_PICTURES).length,
       homePictures: Object.keys(HOME_PICTURES).length,
       tiles: tiles.length,
+      narrations,
       bytes,
     },
   };
@@ -269,6 +304,6 @@ export function summaryLine(folder: string, result: CheckResult): string {
   const verdict = n === 0 ? 'no problems' : `${n} problem${n === 1 ? '' : 's'}`;
   return (
     `content check of ${folder}: ${c.reliefs} reliefs (${sectionCounts(result.reliefs)}), ${c.reliefPictures} relief pictures, ` +
-    `${c.wallPictures} wall pictures, ${c.homePictures} home pictures, ${c.tiles} tiles, ${(c.bytes / 1048576).toFixed(1)} MB – ${verdict}`
+    `${c.wallPictures} wall pictures, ${c.homePictures} home pictures, ${c.tiles} tiles, ${c.narrations} narrations, ${(c.bytes / 1048576).toFixed(1)} MB – ${verdict}`
   );
 }

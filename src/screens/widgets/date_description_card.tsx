@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Box, Card, Typography } from '@mui/material';
+import { Box, Button, Card, Typography } from '@mui/material';
 import EventIcon from '@mui/icons-material/Event';
 import { indigo } from '@mui/material/colors';
 import { getFontSizeForDate } from '../../catalogue/date_text';
@@ -9,8 +9,18 @@ const FADE = 'linear-gradient(to bottom, black calc(100% - 32px), transparent)';
 
 const overflowsBox = (el: HTMLElement) => el.scrollHeight > el.clientHeight + 1;
 
-/** The relief's date (larger when it is a plain number) above its description, which fades out where it does not fit. */
-export function DateDescriptionCard({ date, description }: { date: string; description: string }) {
+export interface DateDescriptionCardProps {
+  date: string;
+  description: string;
+  /** Opens the whole description; offered only when it does not fit the card. */
+  onOpenWhole?: () => void;
+}
+
+/**
+ * The relief's date (larger when it is a plain number) above its description,
+ * which fades out where it does not fit; then "Celý opis" opens the whole text.
+ */
+export function DateDescriptionCard({ date, description, onOpenWhole }: DateDescriptionCardProps) {
   const textRef = useRef<HTMLDivElement>(null);
   const [overflows, setOverflows] = useState(false);
   useResizeObserver(textRef, (el) => setOverflows(overflowsBox(el)));
@@ -31,6 +41,7 @@ export function DateDescriptionCard({ date, description }: { date: string; descr
         ref={textRef}
         component="div"
         variant="body2"
+        onClick={overflows ? onOpenWhole : undefined}
         sx={{
           mt: '10px',
           flex: '1 1 auto',
@@ -42,6 +53,11 @@ export function DateDescriptionCard({ date, description }: { date: string; descr
       >
         {description}
       </Typography>
+      {overflows && onOpenWhole && (
+        <Button size="small" onClick={onOpenWhole} sx={{ flex: '0 0 auto', alignSelf: 'flex-end', minHeight: 36, mt: '2px', mb: '-6px', textTransform: 'none', fontWeight: 700 }}>
+          Celý opis
+        </Button>
+      )}
     </Card>
   );
 }

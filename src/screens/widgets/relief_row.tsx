@@ -10,12 +10,14 @@ export interface ReliefRowProps {
   /** Where the thumbnail comes from (the list applies the image-source rule, the stone sheet does not). */
   thumbnail: PictureLocation | null;
   onTap: () => void;
+  /** The relief's section, where the list mixes sections (search results). */
+  section?: string;
 }
 
 const AVATAR = 40;
 
 /** A relief in a list: round thumbnail, bold name, bold date and the shortened description. */
-export function ReliefRow({ relief, thumbnail, onTap }: ReliefRowProps) {
+export function ReliefRow({ relief, thumbnail, onTap, section }: ReliefRowProps) {
   return (
     <ListItemButton onClick={onTap} alignItems="center" sx={{ gap: 2, py: 1, px: 2, minHeight: 72 }}>
       <Box
@@ -40,6 +42,11 @@ export function ReliefRow({ relief, thumbnail, onTap }: ReliefRowProps) {
         <Typography component="div" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.5 }}>
           {relief.name}
         </Typography>
+        {section && (
+          <Typography component="div" variant="caption" sx={{ color: indigo[700], fontWeight: 500, lineHeight: 1.4 }}>
+            {section}
+          </Typography>
+        )}
         <Typography component="div" variant="body2" color="text.secondary" sx={{ fontWeight: 700, width: '100%', textAlign: 'left' }}>
           {relief.date}
         </Typography>
