@@ -5,6 +5,7 @@
 import { INIT_DATA_ASSET } from '../../src/application/init_data';
 import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from '../../src/home/home_pictures';
 import { TILE_URL_TEMPLATE } from '../../src/island_map/island_view';
+import { APP_ICONS } from '../../src/offline/web_app_manifest';
 
 export const INIT_DATA = INIT_DATA_ASSET;
 
@@ -37,3 +38,11 @@ export const HOME_PICTURES = {
   wallTile: tilePicture('openWalls'),
   calvaryTile: tilePicture('openCalvary'),
 } as const;
+
+/** The web app's icons, by the shape each is drawn in. */
+export const ICON_PICTURES = [
+  { path: APP_ICONS.any192.src, size: APP_ICONS.any192.size, shape: 'rounded' },
+  { path: APP_ICONS.any512.src, size: APP_ICONS.any512.size, shape: 'rounded' },
+  { path: APP_ICONS.maskable512.src, size: APP_ICONS.maskable512.size, shape: 'maskable' },
+  { path: APP_ICONS.apple180.src, size: APP_ICONS.apple180.size, shape: 'square' },
+] as const;
