@@ -10,6 +10,7 @@ import { createAppPlatform } from './platform/app_platform';
 import { MyHomePage } from './my_home_page';
 import { NavigationRoot } from './navigation';
 import { exposeFileHooks } from './test_hooks';
+import { startOfflineSupport } from './offline/service_worker_client';
 
 /** The root element: title, theme and the home page at the bottom of the stack. */
 export function MyApp() {
@@ -26,6 +27,7 @@ export function main() {
   exposeFileHooks();
   document.title = 'Kamenarium';
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  startOfflineSupport();
 }
 
 main();

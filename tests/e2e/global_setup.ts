@@ -8,6 +8,8 @@ import { serveFolder } from './static_server';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The served build, for tests that serve it themselves. */
+    distFolder: string;
   }
 }
 
@@ -24,6 +26,7 @@ export default async function setup(project: TestProject) {
   }
   const { server, url } = await serveFolder(folder);
   project.provide('baseUrl', url);
+  project.provide('distFolder', folder);
   return () =>
     new Promise<void>((resolve) =>
       server.close(() => {

@@ -14,14 +14,27 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves a built folder on loopback; paths never leave the folder. */
-export function serveFolder(folder: string, port = 0): Promise<{ server: Server; url: string }> {
-  const root = resolve(folder);
+export interface ServeOptions {
+  port?: number;
+  /** Called with each request's path, before it is answered. */
+  onRequest?: (path: string) => void;
+}
+
+/**
+ * Serves a built folder on loopback; paths never leave the folder. Given a
+ * function, it serves whatever folder that names at each request (a test
+ * that deploys a second build).
+ */
+export function serveFolder(folder: string | (() => string), options: ServeOptions = {}): Promise<{ server: Server; url: string }> {
+  const port = options.port ?? 0;
   const server = createServer(async (req, res) => {
     try {
+      const root = resolve(typeof folder === 'string' ? folder : folder());
       const url = new URL(req.url ?? '/', 'http://localhost');
+      options.onRequest?.(decodeURIComponent(url.pathname));
       let path = normalize(join(root, decodeURIComponent(url.pathname)));
       if (!path.startsWith(root)) {
         res.writeHead(403).end();

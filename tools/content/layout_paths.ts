@@ -5,7 +5,8 @@
 import { INIT_DATA_ASSET } from '../../src/application/init_data';
 import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from '../../src/home/home_pictures';
 import { TILE_URL_TEMPLATE } from '../../src/island_map/island_view';
-import { APP_ICONS } from '../../src/offline/web_app_manifest';
+import type { IconShape } from './pictures/app_icons';
+import webAppManifest from '../../src/offline/web_app_manifest.json';
 
 export const INIT_DATA = INIT_DATA_ASSET;
 
@@ -39,10 +40,12 @@ export const HOME_PICTURES = {
   calvaryTile: tilePicture('openCalvary'),
 } as const;
 
-/** The web app's icons, by the shape each is drawn in. */
-export const ICON_PICTURES = [
-  { path: APP_ICONS.any192.src, size: APP_ICONS.any192.size, shape: 'rounded' },
-  { path: APP_ICONS.any512.src, size: APP_ICONS.any512.size, shape: 'rounded' },
-  { path: APP_ICONS.maskable512.src, size: APP_ICONS.maskable512.size, shape: 'maskable' },
-  { path: APP_ICONS.apple180.src, size: APP_ICONS.apple180.size, shape: 'square' },
-] as const;
+/** The web app's icons: those the app manifest names, and the one index.html gives iOS, which rounds its corners itself. */
+export const ICON_PICTURES: readonly { path: string; size: number; shape: IconShape }[] = [
+  ...webAppManifest.icons.map((icon) => ({
+    path: icon.src,
+    size: Number(icon.sizes.split('x')[0]),
+    shape: icon.purpose === 'maskable' ? ('maskable' as const) : ('rounded' as const),
+  })),
+  { path: 'icons/apple-touch-icon.png', size: 180, shape: 'square' },
+];
