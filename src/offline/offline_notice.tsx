@@ -53,7 +53,7 @@ export function OfflineNotice() {
           sx={{ ...SURFACE, pointerEvents: 'auto', display: 'flex', alignItems: 'center', gap: '8px', pl: '16px', pr: '8px', py: '6px', maxWidth: 480 }}
         >
           <Typography sx={{ fontSize: 15, fontWeight: 500, flex: '1 1 auto' }}>{UPDATE_TEXT}</Typography>
-          <Button onClick={applyUpdate} sx={{ color: indigo[200], fontWeight: 700, fontSize: 15, flex: '0 0 auto' }}>
+          <Button onClick={applyUpdate} sx={{ color: indigo[200], fontWeight: 700, fontSize: 15, textTransform: 'none', flex: '0 0 auto' }}>
             {UPDATE_BUTTON}
           </Button>
         </Paper>
@@ -62,7 +62,7 @@ export function OfflineNotice() {
         <Box role="status" aria-live="polite" sx={{ ...SURFACE, overflow: 'hidden', maxWidth: 480 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', py: '8px' }}>
             <Icon sx={{ fontSize: 20, flex: '0 0 auto', opacity: 0.9 }} aria-hidden />
-            <Typography sx={{ fontSize: 14, fontWeight: 500, lineHeight: 1.35 }}>{text}</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 500, lineHeight: 1.35 }}>{keepPercentTogether(text)}</Typography>
           </Box>
           {download.kind === 'running' && (
             <LinearProgress
@@ -75,5 +75,18 @@ export function OfflineNotice() {
         </Box>
       )}
     </Box>
+  );
+}
+
+/** A narrow screen wraps the line, but never between a number and its "%". */
+function keepPercentTogether(text: string) {
+  return text.split(/(\d+ %)/).map((part, i) =>
+    i % 2 === 1 ? (
+      <span key={i} style={{ whiteSpace: 'nowrap' }}>
+        {part}
+      </span>
+    ) : (
+      part
+    ),
   );
 }

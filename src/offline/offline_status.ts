@@ -65,6 +65,6 @@ export function downloadText(d: DownloadState): string | null {
     case 'failed':
       return d.reason === 'quota'
         ? 'Na použitie bez pripojenia nie je v zariadení dosť miesta. Skúsi sa to znova pri ďalšom otvorení.'
-        : `Príprava na použitie bez pripojenia sa prerušila pri ${d.percent} %. Dokončí sa pri ďalšom otvorení s pripojením.`;
+        : `Príprava na použitie bez pripojenia sa prerušila pri ${d.percent} %. Dokončí sa pri ďalšom otvorení.`;
   }
 }

@@ -1,17 +1,19 @@
-import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+import { build } from 'vite';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type BrowserContext, type Page, type Response } from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
 import { ISLAND_CENTRE, openApp, PHONE, pushNamed, settled, waitForMenu, type AppSession } from './harness';
-import { serveFolder } from './static_server';
+import { serveFolder, type ServeOptions } from './static_server';
 
 // The web build as an installable app that works without a signal. Each test
 // serves a build of its own on its own port, so its service worker and cache
 // storage belong to it alone.
 
 const READY = 'Pripravené na použitie bez pripojenia.';
+const UPDATE = 'Je dostupná nová verzia';
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
 
 const cleanup: (() => Promise<unknown>)[] = [];
@@ -20,8 +22,8 @@ afterAll(async () => {
 });
 
 /** Serves `folder` on a port of its own; `stop` takes the server away (the signal lost for good). */
-async function serve(folder: string | (() => string), onRequest?: (path: string) => void): Promise<{ url: string; stop(): Promise<void> }> {
-  const { server, url } = await serveFolder(folder, { onRequest });
+async function serve(folder: string | (() => string), options: ServeOptions = {}): Promise<{ url: string; stop(): Promise<void> }> {
+  const { server, url } = await serveFolder(folder, options);
   const stop = () =>
     new Promise<void>((done) => {
       if (!server.listening) return done();
@@ -174,9 +176,96 @@ describe('web app', () => {
     await page.screenshot({ path: `${SHOTS}/offline-wall.png` });
 
     expect(failed).toEqual([]);
+    expect(await page.getByText(UPDATE).count()).toBe(0);
     // Each file came from the service worker's store, none from the network.
     const fromNetwork = responses.filter((r) => !r.fromServiceWorker() && !r.url().startsWith('data:') && !r.url().startsWith('blob:')).map((r) => r.url());
     expect(fromNetwork).toEqual([]);
     expect(responses.length).toBeGreaterThan(20);
+  });
+
+  it('downloads a new version in the background, fetching only the changed file, and uses it only after "Obnoviť"', async () => {
+    const first = inject('distFolder');
+    // The second build: the same sources with one content text corrected.
+    const work = await mkdtemp(join(tmpdir(), 'kamenarium-update-'));
+    cleanup.push(() => rm(work, { recursive: true, force: true }));
+    const publicCopy = join(work, 'public');
+    await cp(resolve('public'), publicCopy, { recursive: true });
+    const OLD_NAME = 'I. zastavenie – Pilát odsudzuje Pána Ježiša na smrť';
+    const NEW_NAME = 'I. zastavenie – Pilát odsudzuje Ježiša na smrť';
+    const initData = join(publicCopy, 'assets', 'init_data.txt');
+    await writeFile(initData, (await readFile(initData, 'utf8')).replace(OLD_NAME, NEW_NAME));
+    const second = join(work, 'dist');
+    await build({ configFile: resolve('vite.config.ts'), publicDir: publicCopy, logLevel: 'error', build: { outDir: second, emptyOutDir: true } });
+    const changed: string[] = [];
+    for (const path of await filesOf(second)) {
+      const before = await readFile(join(first, path)).catch(() => null);
+      if (!before?.equals(await readFile(join(second, path)))) changed.push(path);
+    }
+    // the worker changes with the list of revisions it carries
+    expect(changed.sort()).toEqual(['assets/init_data.txt', 'sw.js']);
+
+    let folder = first;
+    const requests: string[] = [];
+    const { url } = await serve(() => folder, { onRequest: (path) => requests.push(path) });
+    const { page } = await openWithWorker(url);
+    await waitForMenu(page);
+    await waitForReady(page);
+
+    // Deployed; the visitor opens the guide again and goes on using it.
+    folder = second;
+    requests.length = 0;
+    await page.reload();
+    await waitForMenu(page);
+    await page.evaluate(() => ((window as unknown as { visit: string }).visit = 'second'));
+    const prompt = page.getByRole('status').filter({ hasText: UPDATE });
+    await prompt.waitFor({ timeout: 60_000 });
+    await expect(prompt.getByRole('button', { name: 'Obnoviť' }).isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: `${SHOTS}/offline-update.png` });
+    expect([...new Set(requests)].sort()).toEqual(['/assets/init_data.txt', '/sw.js']);
+
+    // Nothing changes by itself: the same page, still the version it started with.
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => (window as unknown as { visit?: string }).visit)).toBe('second');
+    await page.getByRole('button', { name: 'Kalvária', exact: true }).click();
+    await page.getByText(OLD_NAME).waitFor();
+    await page.goBack();
+    await waitForMenu(page);
+
+    await Promise.all([page.waitForEvent('load'), prompt.getByRole('button', { name: 'Obnoviť' }).click()]);
+    await waitForMenu(page);
+    expect(await page.evaluate(() => (window as unknown as { visit?: string }).visit)).toBeUndefined();
+    expect(await page.getByText(UPDATE).count()).toBe(0);
+    await page.getByRole('button', { name: 'Kalvária', exact: true }).click();
+    await page.getByText(NEW_NAME).waitFor();
+  });
+
+  it('says when the download breaks off, serves nothing half-stored, and resumes where it stopped on the next visit', async () => {
+    const dist = inject('distFolder');
+    const order = [...(await readFile(join(dist, 'sw.js'), 'utf8')).matchAll(/"url":"([^"]+)"/g)].map((m) => `/${m[1]}`);
+    expect(order.length).toBeGreaterThan(1000);
+    const lost = order[Math.floor(order.length * 0.8)];
+    let broken = true;
+    const requests: string[] = [];
+    const { url } = await serve(dist, { onRequest: (path) => requests.push(path), unavailable: (path) => broken && path === lost });
+    const { page } = await openWithWorker(url);
+    await waitForMenu(page);
+    const failure = page.getByText(/^Príprava na použitie bez pripojenia sa prerušila pri \d+ %\. Dokončí sa pri ďalšom otvorení\.$/);
+    await failure.waitFor({ timeout: 120_000 });
+    await page.screenshot({ path: `${SHOTS}/offline-failed.png` });
+    // No worker took over: the next visit loads from the network, not from a partial store.
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active ?? null)).toBeNull();
+    await page.reload();
+    await waitForMenu(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+    // The connection is back: the download goes on and fetches only what the first attempt did not store.
+    broken = false;
+    requests.length = 0;
+    await page.reload();
+    await waitForMenu(page);
+    await waitForReady(page);
+    const fetched = requests.filter((p) => order.includes(p));
+    expect(fetched).toContain(lost);
+    expect(fetched.length).toBeLessThan(order.length * 0.4);
   });
 });

@@ -21,6 +21,8 @@ export interface ServeOptions {
   port?: number;
   /** Called with each request's path, before it is answered. */
   onRequest?: (path: string) => void;
+  /** Paths answered with 503, as a host that is failing would. */
+  unavailable?: (path: string) => boolean;
 }
 
 /**
@@ -35,6 +37,10 @@ export function serveFolder(folder: string | (() => string), options: ServeOptio
       const root = resolve(typeof folder === 'string' ? folder : folder());
       const url = new URL(req.url ?? '/', 'http://localhost');
       options.onRequest?.(decodeURIComponent(url.pathname));
+      if (options.unavailable?.(decodeURIComponent(url.pathname))) {
+        res.writeHead(503).end();
+        return;
+      }
       let path = normalize(join(root, decodeURIComponent(url.pathname)));
       if (!path.startsWith(root)) {
         res.writeHead(403).end();
