@@ -9,7 +9,7 @@
 // for it (the page sends SKIP_WAITING), never in the middle of a visit.
 
 import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
-import { registerRoute } from 'workbox-routing';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { ASK_PROGRESS, SKIP_WAITING, type PrecacheMessage, type SizedEntry } from './precache_messages';
 import { failureReason, storeAll } from './precache_install';
 
@@ -22,6 +22,9 @@ const entries = self.__WB_MANIFEST as unknown as SizedEntry[];
 const controller = new PrecacheController();
 controller.addToCacheList(entries.map(({ url, revision, integrity }) => ({ url, revision, integrity })));
 registerRoute(new PrecacheRoute(controller));
+// The guide is one page: an address with anything appended (a QR code's
+// parameter, say) still opens it offline.
+registerRoute(new NavigationRoute(controller.createHandlerBoundToURL('index.html')));
 
 let lastProgress: PrecacheMessage | null = null;
 

@@ -175,6 +175,10 @@ describe('web app', () => {
     await expect.poll(() => page.locator('[data-marker-index]').count(), { timeout: 20_000 }).toBe(18);
     await page.screenshot({ path: `${SHOTS}/offline-wall.png` });
 
+    // an address with a parameter, as a QR code might carry
+    await page.goto(`${url}?z=vchod`);
+    await waitForMenu(page);
+
     expect(failed).toEqual([]);
     expect(await page.getByText(UPDATE).count()).toBe(0);
     // Each file came from the service worker's store, none from the network.
