@@ -10,6 +10,7 @@ const benches: Bench[] = [
   { name: 'browser start-up', buildsApp: true, load: async () => benchBrowserStartup },
   { name: 'wall map gestures', load: async () => (await import('./wall_map')).benchWallMap },
   { name: 'island map headings', buildsApp: true, load: async () => (await import('./island_map')).benchIslandMap },
+  { name: 'offline download (web build)', buildsApp: true, load: async () => (await import('./offline_download')).benchOfflineDownload },
 ];
 
 // The first benchmark that builds the app does so for the rest of the run.

@@ -23,6 +23,8 @@ export interface ServeOptions {
   onRequest?: (path: string) => void;
   /** Paths answered with 503, as a host that is failing would. */
   unavailable?: (path: string) => boolean;
+  /** Answers each request this much later, as a distant host would. */
+  delayMs?: number;
 }
 
 /**
@@ -37,6 +39,7 @@ export function serveFolder(folder: string | (() => string), options: ServeOptio
       const root = resolve(typeof folder === 'string' ? folder : folder());
       const url = new URL(req.url ?? '/', 'http://localhost');
       options.onRequest?.(decodeURIComponent(url.pathname));
+      if (options.delayMs) await new Promise((r) => setTimeout(r, options.delayMs));
       if (options.unavailable?.(decodeURIComponent(url.pathname))) {
         res.writeHead(503).end();
         return;
