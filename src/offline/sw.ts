@@ -11,7 +11,7 @@
 import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { ASK_PROGRESS, SKIP_WAITING, type PrecacheMessage, type SizedEntry } from './precache_messages';
-import { failureReason, storeAll } from './precache_install';
+import { failureReason, percentOf, storeAll } from './precache_install';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -39,7 +39,7 @@ function storeEntry(entry: SizedEntry, event: ExtendableEvent): Promise<void> {
   const url = new URL(entry.url, self.location.href).href;
   const request = new Request(url, {
     integrity: entry.integrity,
-    // a revisioned name may sit in the browser's HTTP cache from an older build
+    // a file whose name stays when its content changes may sit in the HTTP cache in an older version
     cache: entry.revision ? 'reload' : 'default',
     credentials: 'same-origin',
   });
@@ -56,7 +56,7 @@ self.addEventListener('install', (event) => {
           concurrency: CONCURRENT_REQUESTS,
           onProgress(done, total) {
             lastProgress = { type: 'precache-progress', done, total };
-            const percent = Math.floor((done / total) * 100);
+            const percent = percentOf(done, total);
             if (percent === lastPercent) return;
             lastPercent = percent;
             void tellPages(lastProgress);
