@@ -1,11 +1,50 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import type { ManifestEntry } from 'workbox-build';
+// The app manifest's fields; the content generator draws the icons it names.
+import webAppManifest from './src/offline/web_app_manifest.json' with { type: 'json' };
+
+// Workbox leaves out, with only a warning, every file above its limit (2 MiB by
+// default): a wall picture or a code chunk that grows past it would quietly be
+// missing offline. No single file comes near this.
+const LARGEST_PRECACHED_FILE = 32 * 1024 * 1024;
 
 // Relative base: the same bundle is served from localhost and from the
 // Capacitor web view, and the packaged pictures keep their relative paths.
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [react()],
+  // Only a build has a service worker to register; the dev server serves none.
+  define: { 'import.meta.env.WITH_SERVICE_WORKER': JSON.stringify(command === 'build') },
+  plugins: [
+    react(),
+    // The web build's service worker and app manifest. Only the built web app
+    // registers the worker (src/offline/); the dev server has none.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/offline',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: webAppManifest as ManifestOptions,
+      // The glob below takes the icons with everything else.
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: ['**/*'],
+        // Every browser the guide runs in reads the WOFF2 fonts; the plugin
+        // lists the app manifest itself.
+        globIgnores: ['**/*.woff', 'manifest.webmanifest'],
+        maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
+        // Only the bundler's hashed files carry their version in the name;
+        // public/assets/init_data.txt sits beside them and must be revisioned.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        // Sizes let the page show the download's progress by bytes.
+        manifestTransforms: [
+          async (entries) => ({ manifest: entries.map((e) => ({ ...e, bytes: e.size }) as ManifestEntry & { size: number }) }),
+        ],
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   publicDir: 'public',
   build: {
     outDir: 'dist',
@@ -20,4 +59,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
   },
   server: { host: '127.0.0.1' },
-});
+}));

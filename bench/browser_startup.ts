@@ -40,6 +40,8 @@ async function measure(browser: Browser, appUrl: string, storageDir: string, lin
     hasTouch: true,
     geolocation: ISLAND,
     permissions: ['geolocation'],
+    // the figures are for the app, not for its offline download running alongside
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const toMenu = async () =>

@@ -123,6 +123,7 @@ export async function benchIslandMap(options: { skipBuild?: boolean } = {}): Pro
         hasTouch: true,
         geolocation: ISLAND,
         permissions: ['geolocation'],
+        serviceWorkers: 'block',
       });
       let tileRequests = 0;
       let synthetic = 0;

@@ -180,7 +180,7 @@ export async function benchWallMap(): Promise<string[]> {
     await withServedChromium(dir, async (browser, url) => {
       lines.push(`(wall picture ${picture.width} x ${picture.height} px, ${MARKERS} markers, phone viewport ${VIEWPORT.width} x ${VIEWPORT.height}, a 2 s pinch-and-pan)`);
       for (const rate of [1, 4]) {
-        const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+        const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
         const page = await context.newPage();
         await page.goto(`${url}?markers=${MARKERS}&w=${picture.width}&h=${picture.height}`);
         await page.waitForFunction((n) => document.querySelector('[data-scale]') && document.querySelectorAll('[data-marker-index]').length === n, MARKERS, { timeout: 30_000 });

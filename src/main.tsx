@@ -8,6 +8,7 @@ import { NavigationRoot } from './navigation';
 import { namedRoutes } from './named_routes';
 import { exposeFileHooks } from './test_hooks';
 import { installRobotoFaces } from './ui/roboto_faces';
+import { startOfflineSupport } from './offline/service_worker_client';
 
 /** The root element: title, theme and the home page at the bottom of the stack. */
 export function MyApp() {
@@ -25,6 +26,7 @@ export function main() {
   exposeFileHooks();
   document.title = 'Kamenarium';
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  startOfflineSupport();
 }
 
 main();

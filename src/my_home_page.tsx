@@ -11,6 +11,7 @@ import { MenuTile } from './home/menu_tile';
 import { useHomeMenuActions } from './home/home_menu_actions';
 import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from './home/home_pictures';
 import { SearchButton } from './home/search_button';
+import { OfflineNotice } from './offline/offline_notice';
 
 export const ERROR_TEXT = 'Aplikácia je obmedzená na používanie iba zo Vetrinského Zuvavoa';
 
@@ -32,7 +33,7 @@ export function MyHomePage() {
   const asset = platform().assetUrl;
 
   return (
-    <HomeBackground picture={asset(HOME_BACKGROUND)}>
+    <HomeBackground picture={asset(HOME_BACKGROUND)} overlay={<OfflineNotice />}>
       {state.status === 'pending' && (
         <Box sx={{ pt: '30px' }} role="status">
           <Typography sx={{ m: '10px', color: 'white', fontSize: 17, fontWeight: 700 }}>Loading ...</Typography>

@@ -8,6 +8,8 @@ import { serveFolder, type ServeOptions } from './static_server';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The served build, for tests that serve it themselves. */
+    distFolder: string;
   }
 }
 
@@ -29,6 +31,7 @@ export async function buildAndServe(project: TestProject, options: Omit<ServeOpt
   }
   const { server, url } = await serveFolder(folder, options);
   project.provide('baseUrl', url);
+  project.provide('distFolder', folder);
   return () =>
     new Promise<void>((resolve) =>
       server.close(() => {

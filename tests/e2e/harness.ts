@@ -17,6 +17,14 @@ export interface OpenAppOptions {
   reducedMotion?: boolean;
   /** Extra query/path appended to the app URL. */
   path?: string;
+  /**
+   * 'block' (default): the page registers no service worker, so a session
+   * does not download the whole build for offline use. 'allow' for the
+   * tests of offline use.
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /** Another server's address instead of the shared one. */
+  url?: string;
 }
 
 export interface AppSession {
@@ -44,7 +52,7 @@ export function baseUrl(): string {
 
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const b = await browser();
-  const url = baseUrl();
+  const url = options.url ?? baseUrl();
   const geo = options.geolocation ?? 'granted';
   const context = await b.newContext({
     viewport: options.viewport ?? PHONE,
@@ -53,6 +61,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     hasTouch: true,
     locale: 'sk-SK',
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    serviceWorkers: options.serviceWorkers ?? 'block',
     ...(typeof geo === 'object' || geo === 'granted'
       ? { geolocation: typeof geo === 'object' ? geo : ISLAND_CENTRE, permissions: ['geolocation'] }
       : {}),

@@ -14,20 +14,38 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export interface ServeOptions {
   port?: number;
   /** A script put first into every HTML page's head, so it runs before the page's own (e.g. a stand-in geolocation). */
   headScript?: string;
+  /** Called with each request's path, before it is answered. */
+  onRequest?: (path: string) => void;
+  /** Paths answered with 503, as a host that is failing would. */
+  unavailable?: (path: string) => boolean;
+  /** Answers each request this much later, as a distant host would. */
+  delayMs?: number;
 }
 
-/** Serves a built folder on loopback; paths never leave the folder. */
-export function serveFolder(folder: string, { port = 0, headScript }: ServeOptions = {}): Promise<{ server: Server; url: string }> {
-  const root = resolve(folder);
+/**
+ * Serves a built folder on loopback; paths never leave the folder. Given a
+ * function, it serves whatever folder that names at each request (a test
+ * that deploys a second build).
+ */
+export function serveFolder(folder: string | (() => string), options: ServeOptions = {}): Promise<{ server: Server; url: string }> {
+  const { port = 0, headScript } = options;
   const server = createServer(async (req, res) => {
     try {
+      const root = resolve(typeof folder === 'string' ? folder : folder());
       const url = new URL(req.url ?? '/', 'http://localhost');
+      options.onRequest?.(decodeURIComponent(url.pathname));
+      if (options.delayMs) await new Promise((r) => setTimeout(r, options.delayMs));
+      if (options.unavailable?.(decodeURIComponent(url.pathname))) {
+        res.writeHead(503).end();
+        return;
+      }
       let path = normalize(join(root, decodeURIComponent(url.pathname)));
       if (!path.startsWith(root)) {
         res.writeHead(403).end();

@@ -6,7 +6,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { Relief } from '../../src/application/dto/relief';
 import { encodePalettePng } from './draw/encode';
 import { drawingProblems, islandScene, runJob } from './jobs';
-import { photoPath, tilePath } from './layout_paths';
+import { ICON_PICTURES, photoPath, tilePath } from './layout_paths';
+import { appIcon } from './pictures/app_icons';
 import { contentText, floatText, loadSource, type ContentSource } from './source';
 import { tilesAt } from './island/tiles';
 
@@ -79,5 +80,27 @@ describe('drawing', () => {
     const png = PNG.sync.read(encodePalettePng(indices, 5, 3, palette));
     expect([png.width, png.height]).toEqual([5, 3]);
     for (let i = 0; i < indices.length; i++) expect([...png.data.subarray(i * 4, i * 4 + 4)]).toEqual([...palette[indices[i]], 255]);
+  });
+
+  it('draws the app icons the same every time: the maskable letter inside the safe circle, the rounded tile with clear corners', () => {
+    for (const { size, shape } of ICON_PICTURES) {
+      const bytes = appIcon(size, shape, 'K');
+      expect(bytes.equals(appIcon(size, shape, 'K')), `${shape} ${size}`).toBe(true);
+      const png = PNG.sync.read(bytes);
+      expect([png.width, png.height]).toEqual([size, size]);
+      const alpha = (x: number, y: number) => png.data[(y * size + x) * 4 + 3];
+      expect([alpha(0, 0), alpha(size >> 1, size >> 1)]).toEqual([shape === 'rounded' ? 0 : 255, 255]);
+      if (shape !== 'maskable') continue;
+      // the letter's stone face and outline are grey, the background indigo
+      let farthest = 0;
+      for (let y = 0; y < size; y++) {
+        for (let x = 0; x < size; x++) {
+          const i = (y * size + x) * 4;
+          if (png.data[i + 2] - png.data[i] < 30) farthest = Math.max(farthest, Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2));
+        }
+      }
+      expect(farthest).toBeGreaterThan(size * 0.2);
+      expect(farthest).toBeLessThan(size * 0.4);
+    }
   });
 });

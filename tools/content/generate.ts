@@ -1,6 +1,6 @@
 // Draws the whole packaged sample content from source.json into a content
 // folder (default: public/): the initial-data asset, every relief's pictures,
-// the wall pictures, the home pictures and the island map tiles.
+// the wall pictures, the home pictures, the web app icons and the island map tiles.
 //
 //   npm run content:generate [folder]
 
@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkAndReport } from './check_report';
 import { allJobs, drawingProblems, islandScene, type Job } from './jobs';
-import { HOME_PICTURES, INIT_DATA, PHOTO_FOLDERS } from './layout_paths';
+import { HOME_PICTURES, ICON_PICTURES, INIT_DATA, PHOTO_FOLDERS } from './layout_paths';
 import { initDataText, loadSource } from './source';
 import { runOnWorkers } from './worker_pool';
 
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   // Everything under these paths is generated; clear it so nothing stale stays packaged.
   for (const folder of PHOTO_FOLDERS) rmSync(join(outDir, 'images', folder), { recursive: true, force: true });
   rmSync(join(outDir, 'images', 'maps'), { recursive: true, force: true });
-  for (const path of [...Object.values(HOME_PICTURES), ...source.walls.map((w) => w.file)]) rmSync(join(outDir, path), { force: true });
+  for (const path of [...Object.values(HOME_PICTURES), ...ICON_PICTURES.map((i) => i.path), ...source.walls.map((w) => w.file)]) rmSync(join(outDir, path), { force: true });
   mkdirSync(join(outDir, 'assets'), { recursive: true });
   writeFileSync(join(outDir, INIT_DATA), initDataText(source));
 

@@ -9,12 +9,15 @@ import { seedOf } from './draw/prng';
 import { MAX_TILE_ZOOM, MIN_TILE_ZOOM } from './island/geo';
 import { COVER_COLOURS, IslandScene } from './island/scene';
 import { labelsAt, renderTile, tilesAt } from './island/tiles';
-import { HOME_PICTURES, locatorPath, photoPath, tilePath } from './layout_paths';
+import { HOME_PICTURES, ICON_PICTURES, locatorPath, photoPath, tilePath } from './layout_paths';
+import { appIcon } from './pictures/app_icons';
 import { calvaryPicture, islandAerial, mapTile, stonesPicture, titlePicture, TILE_PICTURE } from './pictures/home';
 import { locator } from './pictures/locator_maps';
 import { currentDetail, originalContext, originalDetail, situationHistorical } from './pictures/relief_photos';
 import { panelSize, renderWall } from './pictures/walls';
 import { isWallSection, reliefKey, sourceProblems, type ContentSource } from './source';
+
+const TITLE = 'KAMENÁRIUM';
 
 export type Job =
   | { kind: 'relief'; index: number }
@@ -91,7 +94,8 @@ export function runJob(source: ContentSource, scene: IslandScene, job: Job, outD
     case 'home': {
       const pins = source.island.walls.map((w) => w.from).concat(source.reliefs.filter((r) => r.place && r.number === '1' && !r.stone.startsWith('K')).map((r) => r.place!));
       write(outDir, HOME_PICTURES.background, encodeJpeg(islandAerial(scene, 900, 1600, 0.42)));
-      write(outDir, HOME_PICTURES.title, titlePicture('KAMENÁRIUM'));
+      write(outDir, HOME_PICTURES.title, titlePicture(TITLE));
+      for (const icon of ICON_PICTURES) write(outDir, icon.path, appIcon(icon.size, icon.shape, TITLE[0]));
       write(outDir, HOME_PICTURES.mapTile, mapTile(scene, pins));
       const { width, height } = TILE_PICTURE;
       write(outDir, HOME_PICTURES.reliefTile, encodeJpeg(stonesPicture(width, height, ['rosette', 'angel', 'crossring'], seedOf('relief tile'), 120)));

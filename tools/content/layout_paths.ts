@@ -5,6 +5,8 @@
 import { INIT_DATA_ASSET } from '../../src/application/init_data';
 import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from '../../src/home/home_pictures';
 import { TILE_URL_TEMPLATE } from '../../src/island_map/island_view';
+import type { IconShape } from './pictures/app_icons';
+import webAppManifest from '../../src/offline/web_app_manifest.json';
 
 export const INIT_DATA = INIT_DATA_ASSET;
 
@@ -37,3 +39,13 @@ export const HOME_PICTURES = {
   wallTile: tilePicture('openWalls'),
   calvaryTile: tilePicture('openCalvary'),
 } as const;
+
+/** The web app's icons: those the app manifest names, and the one index.html gives iOS, which rounds its corners itself. */
+export const ICON_PICTURES: readonly { path: string; size: number; shape: IconShape }[] = [
+  ...webAppManifest.icons.map((icon) => ({
+    path: icon.src,
+    size: Number(icon.sizes.split('x')[0]),
+    shape: icon.purpose === 'maskable' ? ('maskable' as const) : ('rounded' as const),
+  })),
+  { path: 'icons/apple-touch-icon.png', size: 180, shape: 'square' },
+];

@@ -81,15 +81,24 @@ export function calvaryPicture(): Raster {
 
 /** "KAMENÁRIUM" in carved-looking capitals on a transparent background. */
 export function titlePicture(text: string): Buffer {
-  const scale = 20;
+  const { rgba, width, height } = carvedLetters(text, 20);
+  return encodeRgbaPng(rgba, width, height);
+}
+
+/**
+ * Text in the title's carved look, `scale` pixels per font unit, as 8-bit
+ * RGBA on a transparent background: a light stone face, a dark outline and
+ * a soft shadow beneath, all in proportion to the scale.
+ */
+export function carvedLetters(text: string, scale: number): { rgba: Uint8Array; width: number; height: number } {
   const { mask, width: mw, height: mh } = textMask(text, scale, true);
-  const pad = 30;
+  const pad = Math.round(scale * 1.5);
   const width = mw + 2 * pad;
   const height = mh + 2 * pad;
   const rgba = new Uint8Array(width * height * 4);
-  const outline = dilated(mask, mw, mh, 5);
-  const shadowDx = 8;
-  const shadowDy = 8;
+  const outline = dilated(mask, mw, mh, Math.round(scale / 4));
+  const shadowDx = Math.round(scale * 0.4);
+  const shadowDy = shadowDx;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const mx = x - pad;
@@ -113,7 +122,7 @@ export function titlePicture(text: string): Buffer {
       rgba[i + 3] = Math.round(Math.min(1, a) * 255);
     }
   }
-  return encodeRgbaPng(rgba, width, height);
+  return { rgba, width, height };
 }
 
 function dilated(mask: Float32Array, w: number, h: number, r: number): Float32Array {
