@@ -1,3 +1,4 @@
+import { HeadingFilter } from '../island_map/heading_filter';
 import type { CompassService } from './types';
 
 type OrientationEventWithCompass = DeviceOrientationEvent & { webkitCompassHeading?: number };
@@ -16,7 +17,40 @@ export function headingFromOrientation(event: OrientationEventWithCompass, absol
   return null;
 }
 
-/** Headings from the device-orientation events of the web view. */
+/** What the compass needs of the web view: its animation frames. */
+export interface FrameClock {
+  requestAnimationFrame(callback: (now: number) => void): number;
+  cancelAnimationFrame(handle: number): void;
+}
+
+/**
+ * Raw headings in, steady headings out: each raw reading goes into a
+ * `HeadingFilter`, which is advanced once per animation frame while it still
+ * has something to draw, so a listener hears at most one heading per frame
+ * and none at all while the phone is held still.
+ */
+export function steadyHeadings(clock: FrameClock, onHeading: (heading: number | null) => void) {
+  const filter = new HeadingFilter();
+  let frame: number | null = null;
+  const tick = (now: number) => {
+    frame = null;
+    const next = filter.step(now);
+    if (next !== undefined) onHeading(next);
+    if (filter.busy) frame = clock.requestAnimationFrame(tick);
+  };
+  return {
+    input(raw: number | null) {
+      filter.input(raw);
+      if (frame === null) frame = clock.requestAnimationFrame(tick);
+    },
+    stop() {
+      if (frame !== null) clock.cancelAnimationFrame(frame);
+      frame = null;
+    },
+  };
+}
+
+/** Steady headings from the device-orientation events of the web view. */
 export function createDeviceCompass(target: Window = window): CompassService {
   return {
     async requestPermission() {
@@ -33,9 +67,13 @@ export function createDeviceCompass(target: Window = window): CompassService {
     watchHeading(onHeading) {
       const absolute = 'ondeviceorientationabsolute' in target;
       const type = absolute ? 'deviceorientationabsolute' : 'deviceorientation';
-      const listener = (e: Event) => onHeading(headingFromOrientation(e as OrientationEventWithCompass, absolute));
+      const steady = steadyHeadings(target, onHeading);
+      const listener = (e: Event) => steady.input(headingFromOrientation(e as OrientationEventWithCompass, absolute));
       target.addEventListener(type, listener);
-      return () => target.removeEventListener(type, listener);
+      return () => {
+        target.removeEventListener(type, listener);
+        steady.stop();
+      };
     },
   };
 }

@@ -47,8 +47,20 @@ export interface CompassService {
    * permission to read the compass; elsewhere it resolves at once.
    */
   requestPermission(): Promise<void>;
-  /** Headings in degrees clockwise from north; null when the event carries none. */
+  /**
+   * Steady headings in degrees clockwise from north (0 ... 360), at most one
+   * per animation frame and only when the drawn heading should change; null
+   * when the compass gives none.
+   */
   watchHeading(onHeading: (heading: number | null) => void): Unsubscribe;
+}
+
+/** Whether the app is in the foreground: shown to the visitor, or sent to the background (another app, the phone locked). */
+export interface AppLifecycle {
+  /** True while the app is in the foreground. */
+  isActive(): boolean;
+  /** Called with false when the app goes to the background and with true when it returns. */
+  onChange(listener: (active: boolean) => void): Unsubscribe;
 }
 
 export interface Platform {
@@ -58,6 +70,7 @@ export interface Platform {
   preferences(): Promise<Preferences>;
   location: LocationService;
   compass: CompassService;
+  lifecycle: AppLifecycle;
   /** One diagnostic line, never shown to the visitor. */
   log(line: string): void;
   /** A packaged asset as UTF-8 text, by its relative path. */
