@@ -334,11 +334,11 @@ function createIslandMap(container: HTMLElement): MapLibreMap {
   // Double tap and drag would zoom with one finger.
   map.touchZoomRotate._tapDragZoom.disable();
   keepCentreWhilePinching(map);
-  const images = pinImages(window.devicePixelRatio || 1, stonePinSize(MAX_ZOOM), positionIconSize(MAX_ZOOM));
-  // The style names the pictures; they are added when the map first asks for one.
-  map.on('styleimagemissing', (event: { id: string }) => {
-    const image = images.find((i) => i.name === event.id);
-    if (image && !map.hasImage(image.name)) map.addImage(image.name, image.data, { pixelRatio: image.pixelRatio });
+  // The style names the pictures; they are there before the markers' data is.
+  map.once('load', () => {
+    for (const image of pinImages(window.devicePixelRatio || 1, stonePinSize(MAX_ZOOM), positionIconSize(MAX_ZOOM))) {
+      map.addImage(image.name, image.data, { pixelRatio: image.pixelRatio });
+    }
   });
   map.on('error', (event) => {
     // A tile that cannot be read shows the background colour; that is expected, not an error.
