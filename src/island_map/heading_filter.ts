@@ -20,9 +20,9 @@ export interface HeadingFilterOptions {
 }
 
 export const HEADING_FILTER: HeadingFilterOptions = {
-  slowTauMs: 400,
+  slowTauMs: 800,
   fastTauMs: 40,
-  kneeDegrees: 4,
+  kneeDegrees: 2.5,
   deadBandDegrees: 0.5,
   settleDegrees: 0.25,
 };

@@ -17,35 +17,69 @@ export function headingFromOrientation(event: OrientationEventWithCompass, absol
   return null;
 }
 
-/** What the compass needs of the web view: its animation frames. */
+/** What the compass needs of the web view: its clock, animation frames and timers. */
 export interface FrameClock {
   requestAnimationFrame(callback: (now: number) => void): number;
-  cancelAnimationFrame(handle: number): void;
+  setTimeout(callback: () => void, ms: number): unknown;
+  performance: { now(): number };
 }
 
+/** Without readings, the filter still moves on this often until it has landed, ms. */
+const IDLE_STEP_MS = 50;
+
 /**
- * Raw headings in, steady headings out: each raw reading goes into a
- * `HeadingFilter`, which is advanced once per animation frame while it still
- * has something to draw, so a listener hears at most one heading per frame
- * and none at all while the phone is held still.
+ * Raw headings in, steady headings out. Each raw reading advances a
+ * `HeadingFilter`; a heading to draw is handed over in the next animation
+ * frame, the latest one only, so a listener hears at most one heading per
+ * frame and none at all while the phone is held still, and a still map asks
+ * for no frames. When the readings stop before the filter has landed, a timer
+ * keeps it moving.
  */
 export function steadyHeadings(clock: FrameClock, onHeading: (heading: number | null) => void) {
   const filter = new HeadingFilter();
-  let frame: number | null = null;
-  const tick = (now: number) => {
-    frame = null;
+  let stopped = false;
+  let framePending = false;
+  let pending: number | null = null;
+  let timerArmed = false;
+  let lastInput = 0;
+  const deliver = () => {
+    framePending = false;
+    if (!stopped) onHeading(pending);
+  };
+  const advance = (now: number) => {
     const next = filter.step(now);
-    if (next !== undefined) onHeading(next);
-    if (filter.busy) frame = clock.requestAnimationFrame(tick);
+    if (next !== undefined) {
+      pending = next;
+      if (!framePending) {
+        framePending = true;
+        clock.requestAnimationFrame(deliver);
+      }
+    }
+    if (filter.busy && !timerArmed) {
+      timerArmed = true;
+      clock.setTimeout(idle, IDLE_STEP_MS);
+    }
+  };
+  const idle = () => {
+    timerArmed = false;
+    if (stopped) return;
+    const now = clock.performance.now();
+    // Readings still coming in move the filter themselves.
+    if (now - lastInput >= IDLE_STEP_MS) advance(now);
+    else if (filter.busy) {
+      timerArmed = true;
+      clock.setTimeout(idle, IDLE_STEP_MS);
+    }
   };
   return {
     input(raw: number | null) {
+      if (stopped) return;
+      lastInput = clock.performance.now();
       filter.input(raw);
-      if (frame === null) frame = clock.requestAnimationFrame(tick);
+      advance(lastInput);
     },
     stop() {
-      if (frame !== null) clock.cancelAnimationFrame(frame);
-      frame = null;
+      stopped = true;
     },
   };
 }
