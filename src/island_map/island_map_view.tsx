@@ -8,7 +8,7 @@ import type { IslandMapController } from './map_controller';
 import { islandMapStyle } from './map_style';
 import { INITIAL_CENTRE, INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
 import { PIN_TAP_TARGET, positionIconSize, stonePinSize } from './marker_sizes';
-import { drawnPinCentre, pinUnderTap, trackFingerDown, whereFingerWentDown } from './nearest_pin';
+import { buttonHalfSides, drawnPinCentre, pinUnderTap, trackFingerDown, whereFingerWentDown } from './nearest_pin';
 import { pinImages } from './pin_images';
 import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
 
@@ -23,8 +23,10 @@ export interface MapMarkerSpec {
   readonly kind: 'stone' | 'wall';
   /**
    * The marker's invisible button: its accessible name, keyboard reach and
-   * action. It is laid over the drawn pin whenever the map settles, with a
-   * PIN_TAP_TARGET square; it reports the white pin through `usePinHighlight`.
+   * action. It is laid over the drawn pin whenever the map settles, a
+   * PIN_TAP_TARGET square or less where pins stand closer (a finger's tap
+   * still has the whole square: it is hit-tested against the drawn pins); it
+   * reports the white pin through `usePinHighlight`.
    */
   readonly content: ReactNode;
 }
@@ -269,16 +271,19 @@ class TapTargets {
     const bearing = this.map.getBearing();
     const zoom = fromMapLibreZoom(this.map.getZoom());
     const size = stonePinSize(zoom);
-    const half = PIN_TAP_TARGET / 2;
-    for (const m of this.markers()) {
+    const placed = this.markers().flatMap((m) => {
       const box = this.boxes.get(m.key);
-      if (!box) continue;
+      if (!box) return [];
       const at = this.map.project([m.point.lon, m.point.lat]);
-      const c = drawnPinCentre(at.x, at.y, bearing, size);
-      box.style.transform = `translate(${c.x - half}px, ${c.y - half}px)`;
+      return [{ box, centre: drawnPinCentre(at.x, at.y, bearing, size) }];
+    });
+    const halves = buttonHalfSides(placed.map((p) => p.centre), PIN_TAP_TARGET / 2);
+    placed.forEach(({ box, centre }, i) => {
+      const half = halves[i];
+      Object.assign(box.style, { width: `${2 * half}px`, height: `${2 * half}px`, transform: `translate(${centre.x - half}px, ${centre.y - half}px)` });
       // Drawing order: later markers over earlier ones, so a reader meets them in the same order.
       this.overlay.appendChild(box);
-    }
+    });
     const icon = this.overlay.querySelector<HTMLElement>('[data-marker-key=position]');
     if (icon) {
       const p = this.position();

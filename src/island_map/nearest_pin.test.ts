@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawnPinCentre, nearestPin, pinUnderTap } from './nearest_pin';
+import { buttonHalfSides, drawnPinCentre, nearestPin, pinUnderTap } from './nearest_pin';
 
 describe('nearestPin', () => {
   const pins = [
@@ -47,5 +47,17 @@ describe('pinUnderTap', () => {
     const c = drawnPinCentre(0, 0, 90, 10);
     expect(c.x).toBeCloseTo(-5, 9);
     expect(c.y).toBeCloseTo(0, 9);
+  });
+});
+
+describe('buttonHalfSides', () => {
+  it('keeps the full square for a lone pin and shrinks neighbours until no button covers another', () => {
+    const centres = [
+      { x: 0, y: 0 },
+      { x: 10, y: 4 },
+      { x: 200, y: 200 },
+    ];
+    expect(buttonHalfSides(centres, 22)).toEqual([5, 5, 22]);
+    expect(buttonHalfSides([{ x: 0, y: 0 }, { x: 0, y: 0 }], 22)).toEqual([1, 1]);
   });
 });

@@ -41,6 +41,24 @@ export function trackFingerDown(map: HTMLElement): () => void {
   };
 }
 
+/**
+ * Half the side of each pin's button, centred on its drawn pin: `most`, or
+ * less where another pin stands closer, so that no button covers another.
+ * (A finger's tap is hit-tested against the drawn pins with the whole tap
+ * area; the buttons are for the keyboard, screen readers and automation,
+ * which activate a button at its centre and must not find it covered.)
+ */
+export function buttonHalfSides(centres: readonly { x: number; y: number }[], most: number): number[] {
+  return centres.map((c, i) => {
+    let half = most;
+    centres.forEach((o, j) => {
+      // Squares do not overlap when they are apart by a side on either axis.
+      if (j !== i) half = Math.min(half, Math.max(Math.abs(o.x - c.x), Math.abs(o.y - c.y)) / 2);
+    });
+    return Math.max(1, half);
+  });
+}
+
 /** Where the finger of this click went down, when it was a finger and lately. */
 export function whereFingerWentDown(event: { clientX: number; clientY: number }): { x: number; y: number } {
   if (lastDown && performance.now() - lastDown.at < 1500) return lastDown;

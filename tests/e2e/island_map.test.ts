@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { ISLAND_CENTRE, pinchSteps, pushNamed, sessionPool, touchPath, waitForMenu, type AppSession } from './harness';
+import { ISLAND_CENTRE, pinchSteps, pushNamed, sessionPool, settled, touchPath, waitForMenu, type AppSession } from './harness';
 
 // Reliefs laid out to show the marker rules: two reliefs of two sections on one
 // stone, a stone on the same parallel with another longitude, one relief off the
@@ -240,9 +240,11 @@ describe('island map', () => {
     // Sizes at zoom 17: pins 15 px, the position icon 24 px; a pin's tap area stays 44 px, centred on the drawn pin.
     expect(g.pinSize).toBeCloseTo(15, 9);
     expect(g.iconSize).toBeCloseTo(24, 9);
-    for (const key of ['J', 'S']) {
-      expect(g.buttons[key].width).toBeGreaterThanOrEqual(44);
-      expect(g.buttons[key].height).toBeGreaterThanOrEqual(44);
+    expect(g.buttons.J.width).toBeGreaterThanOrEqual(44);
+    expect(g.buttons.J.height).toBeGreaterThanOrEqual(44);
+    // A pin with a neighbour closer than that gets a smaller button, so that none covers another.
+    expect(g.buttons.S.width).toBeLessThan(44);
+    for (const key of ['J', 'S', 'K3', 'MV', 'MZ']) {
       expect(g.buttons[key].x).toBeCloseTo(g.pins[key].centre.x, 0);
       expect(g.buttons[key].y).toBeCloseTo(g.pins[key].centre.y, 0);
     }
@@ -356,7 +358,7 @@ describe('island map', () => {
 
     await sheet.getByRole('button', { name: /Svätý Florián/ }).tap();
     await page.getByRole('heading', { name: 'Svätý Florián' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     // Under a full page the heading waits, and applies when the map shows again.
     await sendHeading(page, { webkitCompassHeading: 120 });
     await page.waitForTimeout(300);
@@ -437,6 +439,13 @@ describe('island map', () => {
   it('a tap goes to the pin drawn nearest to it, even where tap areas overlap', async () => {
     const { page } = await openMap();
     await buttonsPlaced(page);
+    // The tap area is a finger wide even where the button is smaller: 20 px beside the pin still opens it.
+    const { pins } = await geometry(page);
+    await page.touchscreen.tap(pins.S.centre.x - 20, pins.S.centre.y + 5);
+    const sheet = page.getByRole('dialog', { name: 'Reliéfy na kameni' });
+    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Madona1843Popis Madona']);
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
     // At zoom 17 the two wall pins stand a few pixels apart and the west one's tap area covers the east one.
     for (const [key, wall] of [['MV', 'Múr Východ'], ['MZ', 'Múr Západ']] as const) {
       const { pins } = await geometry(page);
