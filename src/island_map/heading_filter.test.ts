@@ -34,6 +34,11 @@ describe('HeadingFilter', () => {
     expect(filter.busy).toBe(false);
   });
 
+  it('draws a first heading at once, without easing in from north', () => {
+    const drawn = run(1, () => 250);
+    expect(drawn[0]).toBe(250);
+  });
+
   it('takes the short way across north', () => {
     const drawn = run(240, (i) => (i < 120 ? 355 : 5));
     for (let i = 120; i < 240; i++) {

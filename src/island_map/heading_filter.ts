@@ -94,8 +94,9 @@ export class HeadingFilter {
       return null;
     }
     const o = this.options;
-    // A first heading (or the first after none) starts from north, where the map stands.
-    const from = this.smooth ?? this.drawn ?? 0;
+    // A first heading (on opening, on return from the background, after none) is drawn as it is:
+    // easing in from wherever the map last stood would first swing it the wrong way.
+    const from = this.smooth ?? this.target;
     const deviation = shortestTurn(from, this.target);
     const tau = Math.max(o.fastTauMs, o.slowTauMs / (1 + (deviation / o.kneeDegrees) ** 2));
     const moved = deviation * (1 - Math.exp(-dt / tau));
@@ -103,11 +104,10 @@ export class HeadingFilter {
     this.steady = true;
     this.smooth = land ? this.target : wrapDegrees(from + moved);
 
-    const drawnFrom = this.drawn ?? 0;
-    const change = Math.abs(shortestTurn(drawnFrom, this.smooth));
+    const change = this.drawn === null ? Infinity : Math.abs(shortestTurn(this.drawn, this.smooth));
     // Landing exactly on a steady heading is worth a last small turn; wobbles below the dead band are not.
     const landed = this.smooth === this.target && change > 0;
-    if (this.drawn !== null && change < o.deadBandDegrees && !landed) return undefined;
+    if (change < o.deadBandDegrees && !landed) return undefined;
     if (this.drawn === this.smooth) return undefined;
     this.drawn = this.smooth;
     return this.drawn;
