@@ -1,24 +1,34 @@
-// Island map headings: with the map idle at its initial view, 300 compass
-// headings at 60 per second jittering within +-3 degrees around 90. Prints the
-// tile requests during the run, the main-thread work per heading and whether
-// the camera's centre and zoom moved; without and with a 4x CPU slowdown.
+// Island map headings, in the built app in Chromium at a 390 x 844 phone
+// viewport, with the map idle at its initial view.
 //
-// Method: the built app in Chromium at a 390 x 844 phone viewport. Headings are
-// device-orientation events dispatched in the page (as the Android web view
-// sends them: heading = 360 - alpha), each one marked in the performance
-// timeline. In a Chromium performance trace, every top-level task of the page's
-// renderer main thread is clipped to the interval from one heading's mark to the
-// next and summed: all main-thread work in that heading's 1/60 s (the event,
-// the page's re-render, the marker updates and the map's redraw). Before the
-// run the map is turned once to 90, 87 and 93 degrees and left to go idle, so
-// the tiles the turned view needs are there; the run then should ask for none.
-// Tiles missing from the build are served as a flat picture, so that every
-// visible tile is drawn.
+// 1. The heading filter as the visitor sees it: the map's bearing sampled every
+//    animation frame while compass readings arrive at 60 per second, (a) for a
+//    visitor who turns on the spot (a 90 degree step in the readings) and (b)
+//    for one who stands still (readings jittering within +-3 degrees).
+// 2. The cost: 300 readings at 60 per second jittering within +-3 degrees
+//    around 90 (a visitor standing still), and 300 readings sweeping from 90 to
+//    180 degrees with the same jitter (a visitor turning, so that the map really
+//    turns on most frames); without and with a 4x CPU slowdown. For each: the
+//    tile requests during the run, the main-thread work per reading, Chromium's
+//    own task-time counter per reading, and whether the camera's centre and
+//    zoom moved.
+//
+// Method for the work per reading: readings are device-orientation events
+// dispatched in the page (as the Android web view sends them: heading = 360 -
+// alpha), each one marked in the performance timeline. In a Chromium
+// performance trace, every top-level task of the page's renderer main thread
+// is clipped to the interval from one reading's mark to the next and summed:
+// all main-thread work in that reading's 1/60 s (the event, the filter's
+// frame, the map's redraw). Before the runs the map is turned once to 90, 87,
+// 93 and 180 degrees and left to go idle, so the tiles the turned views need
+// are there; the runs then should ask for none. Tiles missing from the build
+// are served as a flat picture, so that every visible tile is drawn.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { INITIAL_CENTRE } from '../src/island_map/island_view';
+import { figure } from './figure';
 import { buildApp, keepTrace, quantile, threadOf, topLevelTasks, traced, withServedChromium, workBetween, type TraceEvent } from './trace_work';
 
 const ISLAND = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
@@ -26,7 +36,6 @@ const HEADINGS = 300;
 const RATE_HZ = 60;
 const TILE_PATH = /\/images\/maps\/\d+\/\d+\/\d+\.png$/;
 
-const ms = (x: number) => x.toFixed(2);
 
 function flatTile(): Buffer {
   const png = new PNG({ width: 256, height: 256 });
@@ -56,8 +65,9 @@ async function settle(page: Page, lastRequestAt: () => number, quietMs = 1000) {
 }
 
 /**
- * In the page: the headings, each marked; resolves with the synchronous
- * dispatch times. Kept as source text: the TypeScript runner would wrap named
+ * In the page: the readings, each marked; resolves with the synchronous
+ * dispatch times. `sweep` adds a steady turn of 90 degrees over the run to the
+ * jitter. Kept as source text: the TypeScript runner would wrap named
  * functions in a helper the page does not have.
  */
 const RUN_HEADINGS = `(args) => new Promise((resolve) => {
@@ -68,7 +78,7 @@ const RUN_HEADINGS = `(args) => new Promise((resolve) => {
   const dispatch = [];
   let i = 0;
   function step() {
-    const heading = 90 + (random() * 6 - 3);
+    const heading = 90 + (args.sweep ? (90 * i) / args.count : 0) + (random() * 6 - 3);
     performance.mark('heading-' + i);
     const a = performance.now();
     window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 360 - heading, absolute: true }));
@@ -84,11 +94,46 @@ const RUN_HEADINGS = `(args) => new Promise((resolve) => {
   setTimeout(step, Math.max(0, t0 - performance.now()));
 })`;
 
-/** Trace categories: top-level tasks, animation frames and the heading marks. */
+/**
+ * In the page: readings at 60 per second from `reading(i)` (i counts readings),
+ * the map's bearing sampled on every animation frame; resolves with the
+ * samples and the time of reading `mark`.
+ */
+const SAMPLE_BEARINGS = `(args) => new Promise((resolve) => {
+  let s = args.seed >>> 0;
+  function random() { s = (Math.imul(s, 1664525) + 1013904223) >>> 0; return s / 2 ** 32; }
+  const hooks = window.__kamenarium;
+  const samples = [];
+  let markAt = null;
+  let done = false;
+  function frame(t) {
+    samples.push({ t, bearing: hooks.islandMapCamera().bearing });
+    if (!done) requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+  let i = 0;
+  const t0 = performance.now();
+  function step() {
+    const heading = (i < args.stepAt ? args.from : args.to) + (random() * 2 - 1) * args.jitter;
+    if (i === args.stepAt) markAt = performance.now();
+    window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 360 - heading, absolute: true }));
+    i++;
+    if (i < args.count) setTimeout(step, Math.max(0, t0 + (i * 1000) / 60 - performance.now()));
+    else setTimeout(() => { done = true; resolve({ samples, markAt }); }, 100);
+  }
+  step();
+})`;
+
+type Samples = { samples: { t: number; bearing: number }[]; markAt: number | null };
+
+/** The turn from a to b the short way round, degrees. */
+const turnBetween = (a: number, b: number) => Math.abs(((((b - a) % 360) + 540) % 360) - 180);
+
+/** Trace categories: top-level tasks, animation frames, style and layout, and the heading marks. */
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing', ...(process.env.ISLAND_BENCH_TRACE ? ['disabled-by-default-devtools.timeline', 'v8.execute'] : [])];
 
-/** Main-thread work (ms) between each heading's mark and the next, and the animation frames run meanwhile. */
-function workPerHeading(events: TraceEvent[]): { slots: number[]; frames: number[] } {
+/** Main-thread work (ms) between each heading's mark and the next; the animation frames and the style and layout passes meanwhile. */
+function workPerHeading(events: TraceEvent[]): { slots: number[]; frames: number[]; styleAndLayout: number } {
   const marks = events.filter((e) => e.cat.includes('blink.user_timing') && /^heading-(\d+|end)$/.test(e.name));
   if (marks.length === 0) throw new Error('no heading marks in the trace');
   const main = threadOf(marks[0]);
@@ -105,88 +150,121 @@ function workPerHeading(events: TraceEvent[]): { slots: number[]; frames: number
   }
   const start = at.get('heading-0')!;
   const end = at.get('heading-end')!;
-  const frames = events
-    .filter((e) => onMain(e) && e.ph === 'X' && e.name === 'FireAnimationFrame' && e.ts >= start && e.ts < end)
-    .map((e) => (e.dur ?? 0) / 1000);
-  return { slots, frames };
+  const during = (e: TraceEvent) => onMain(e) && e.ph === 'X' && e.ts >= start && e.ts < end;
+  const frames = events.filter((e) => during(e) && e.name === 'FireAnimationFrame').map((e) => (e.dur ?? 0) / 1000);
+  const styleAndLayout = events.filter((e) => during(e) && (e.name === 'UpdateLayoutTree' || e.name === 'Layout')).length;
+  return { slots, frames, styleAndLayout };
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
 }
 
 export async function benchIslandMap(options: { skipBuild?: boolean } = {}): Promise<string[]> {
   buildApp(options.skipBuild);
   const lines: string[] = [];
   await withServedChromium('dist', async (browser, url) => {
-    for (const rate of [1, 4]) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        geolocation: ISLAND,
-        permissions: ['geolocation'],
-        serviceWorkers: 'block',
-      });
-      let tileRequests = 0;
-      let synthetic = 0;
-      let lastRequestAt = Date.now();
-      const tile = flatTile();
-      await context.route(TILE_PATH, (route) => {
-        tileRequests++;
-        lastRequestAt = Date.now();
-        const path = join('dist', new URL(route.request().url()).pathname);
-        if (existsSync(path)) return route.continue();
-        synthetic++;
-        return route.fulfill({ status: 200, contentType: 'image/png', body: tile });
-      });
-      const page = await context.newPage();
-      await page.goto(url);
-      await page.getByRole('button', { name: 'Kalvária' }).waitFor({ timeout: 30_000 });
-      await page.waitForFunction(() => typeof (window as unknown as { __kamenarium?: { push?: unknown } }).__kamenarium?.push === 'function');
-      await page.evaluate(() => (window as unknown as { __kamenarium: { push(n: string): void } }).__kamenarium.push('map'));
-      await page.locator('[data-testid=island-map][data-ready=true]').waitFor({ timeout: 30_000 });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      geolocation: ISLAND,
+      permissions: ['geolocation'],
+      serviceWorkers: 'block',
+    });
+    let tileRequests = 0;
+    let synthetic = 0;
+    let lastRequestAt = Date.now();
+    const tile = flatTile();
+    await context.route(TILE_PATH, (route) => {
+      tileRequests++;
+      lastRequestAt = Date.now();
+      const path = join('dist', new URL(route.request().url()).pathname);
+      if (existsSync(path)) return route.continue();
+      synthetic++;
+      return route.fulfill({ status: 200, contentType: 'image/png', body: tile });
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Kalvária' }).waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => typeof (window as unknown as { __kamenarium?: { push?: unknown } }).__kamenarium?.push === 'function');
+    await page.evaluate(() => (window as unknown as { __kamenarium: { push(n: string): void } }).__kamenarium.push('map'));
+    await page.locator('[data-testid=island-map][data-ready=true]').waitFor({ timeout: 30_000 });
+    await settle(page, () => lastRequestAt);
+    const opening = tileRequests;
+    for (const h of [90, 87, 93, 180, 90]) {
+      await sendHeading(page, h);
+      await page.waitForTimeout(2000);
       await settle(page, () => lastRequestAt);
-      const opening = tileRequests;
-      for (const h of [90, 87, 93, 90]) {
-        await sendHeading(page, h);
-        await settle(page, () => lastRequestAt);
-      }
-      const warmUp = tileRequests - opening;
-
-      const cdp = await context.newCDPSession(page);
-      if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const before = await camera(page);
-      const requestsBefore = tileRequests;
-      const { result: dispatch, events } = await traced(cdp, CATEGORIES, () =>
-        page.evaluate(`(${RUN_HEADINGS})(${JSON.stringify({ count: HEADINGS, hz: RATE_HZ, seed: 20240601 })})`) as Promise<number[]>,
-      );
-      await page.waitForTimeout(500);
-      const during = tileRequests - requestsBefore;
-      const after = await camera(page);
-      if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-      await keepTrace(process.env.ISLAND_BENCH_TRACE, rate, events);
-      const { slots, frames } = workPerHeading(events);
-      const work = [...slots].sort((a, b) => a - b);
-      const frameWork = [...frames].sort((a, b) => a - b);
-      const mean = work.reduce((a, b) => a + b, 0) / work.length;
-      const sync = [...dispatch].sort((a, b) => a - b);
-      const unchanged = before.lat === after.lat && before.lon === after.lon && before.zoom === after.zoom;
-      const label = rate === 1 ? '' : ` (CPU ${rate}x slower)`;
-      if (rate === 1) {
-        lines.push(`tile requests opening the map: ${opening}, first turns to 87..93 degrees: ${warmUp} (${synthetic} served as a flat picture, not in the build)`);
-      }
-      lines.push(`new tile requests during ${HEADINGS} headings${label}: ${during} (goal 0)`);
-      lines.push(
-        `main-thread ms per heading${label}: median ${ms(quantile(work, 0.5))}, p95 ${ms(quantile(work, 0.95))}, max ${ms(work[work.length - 1])}, mean ${ms(mean)} (goal p95 < 2)`,
-      );
-      lines.push(
-        `map redraws during the run${label}: ${frameWork.length} animation frames, their callbacks median ${ms(quantile(frameWork, 0.5))}, p95 ${ms(quantile(frameWork, 0.95))} ms`,
-      );
-      lines.push(`of which the compass event itself${label}: median ${ms(quantile(sync, 0.5))}, p95 ${ms(quantile(sync, 0.95))} ms`);
-      lines.push(
-        `camera centre and zoom${label}: ${unchanged ? 'unchanged' : 'CHANGED'} (centre ${after.lat}, ${after.lon}, zoom ${after.zoom}; bearing ${after.bearing.toFixed(2)})`,
-      );
-      await context.close();
     }
+    const warmUp = tileRequests - opening;
+    lines.push(figure('tile requests while the map opens', opening, '', undefined, 0));
+    lines.push(figure(`more tile requests for the views turned to 87, 93 and 180 degrees before the runs (${synthetic} of all served as a flat picture, not in the build)`, warmUp, '', undefined, 0));
+
+    // What the visitor sees of the filter.
+    const step = (await page.evaluate(`(${SAMPLE_BEARINGS})(${JSON.stringify({ count: 120, stepAt: 60, from: 90, to: 180, jitter: 0, seed: 1 })})`)) as Samples;
+    const frameMs = 1000 / 60;
+    const reached = step.samples.find((x) => step.markAt !== null && x.t >= step.markAt && turnBetween(x.bearing, 180) <= 4.5);
+    // The bearing sampled in a frame is drawn by the map's own frame callback in the next one.
+    const stepMs = reached && step.markAt !== null ? reached.t - step.markAt + frameMs : Infinity;
+    lines.push(figure('a visitor turns on the spot: time from a 90° step in the compass readings until the drawn map is within 5 % (4.5°) of the new heading', stepMs, 'ms', { op: '<', limit: 300 }, 0));
+    // Two seconds to land after the step, then 300 readings' worth of frames.
+    const still = (await page.evaluate(`(${SAMPLE_BEARINGS})(${JSON.stringify({ count: 420, stepAt: 0, from: 180, to: 90, jitter: 3, seed: 2 })})`)) as Samples;
+    const settled = still.samples.slice(120);
+    const moves = settled.slice(1).map((x, i) => turnBetween(settled[i].bearing, x.bearing)).sort((a, b) => a - b);
+    lines.push(figure('a visitor stands still (readings jitter ±3° at 60 Hz): how far the map turns from one frame to the next, p95', quantile(moves, 0.95), '°', { op: '<', limit: 0.5 }));
+    lines.push(figure('  the same, largest turn between two frames', moves[moves.length - 1] ?? NaN, '°'));
+    lines.push(figure('  the same, share of frames in which the map turns at all', (100 * moves.filter((m) => m > 0).length) / Math.max(1, moves.length), '%', undefined, 1));
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    // A frame with no reading, for comparison: the page's task time over 300 frames of an idle map.
+    const idleBefore = await taskSeconds(cdp);
+    await page.waitForTimeout(5000);
+    const idleMs = ((await taskSeconds(cdp)) - idleBefore) * 1000 / 300;
+    lines.push(figure('for comparison, Chromium task time (Performance.getMetrics TaskDuration) per 1/60 s of an idle map', idleMs, 'ms'));
+
+    for (const sweep of [false, true]) {
+      for (const rate of [1, 4]) {
+        await sendHeading(page, 90);
+        await page.waitForTimeout(2000);
+        if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const before = await camera(page);
+        const requestsBefore = tileRequests;
+        const tasksBefore = await taskSeconds(cdp);
+        const { result: dispatch, events } = await traced(cdp, CATEGORIES, () =>
+          page.evaluate(`(${RUN_HEADINGS})(${JSON.stringify({ count: HEADINGS, hz: RATE_HZ, seed: 20240601, sweep })})`) as Promise<number[]>,
+        );
+        const taskMs = ((await taskSeconds(cdp)) - tasksBefore) * 1000;
+        await page.waitForTimeout(500);
+        const during = tileRequests - requestsBefore;
+        const after = await camera(page);
+        if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+        await keepTrace(process.env.ISLAND_BENCH_TRACE && `${process.env.ISLAND_BENCH_TRACE}${sweep ? '-turning' : ''}`, rate, events);
+        const { slots, frames, styleAndLayout } = workPerHeading(events);
+        const work = [...slots].sort((a, b) => a - b);
+        const frameWork = [...frames].sort((a, b) => a - b);
+        const sync = [...dispatch].sort((a, b) => a - b);
+        const moved = before.lat !== after.lat || before.lon !== after.lon || before.zoom !== after.zoom;
+        const who = sweep ? 'a turning visitor (readings sweep 90° to 180° with ±3° jitter)' : 'a visitor standing still (readings jitter ±3° around 90°)';
+        const cpu = rate === 1 ? 'full CPU speed' : `CPU ${rate}x slower`;
+        lines.push(`# ${HEADINGS} compass readings at ${RATE_HZ} per second, ${who}, ${cpu}`);
+        lines.push(figure('  new tile requests', during, '', { op: '=', limit: 0 }, 0));
+        lines.push(figure('  main-thread work per reading, p95', quantile(work, 0.95), 'ms', { op: '<', limit: rate === 1 ? 2 : 8 }));
+        lines.push(figure('  main-thread work per reading, median', quantile(work, 0.5), 'ms'));
+        lines.push(figure('  main-thread work per reading, largest', work[work.length - 1], 'ms'));
+        lines.push(figure("  Chromium's task time (TaskDuration) per reading", taskMs / HEADINGS, 'ms', rate === 1 ? { op: '<', limit: 2 } : undefined));
+        lines.push(figure('  animation frames run during the readings', frameWork.length, '', undefined, 0));
+        lines.push(figure('  work in those frames, p95', quantile(frameWork, 0.95), 'ms'));
+        lines.push(figure('  handling one compass event (the filter input), p95', quantile(sync, 0.95), 'ms'));
+        lines.push(figure('  style recalculations and layouts of the page during the readings', styleAndLayout, '', undefined, 0));
+        lines.push(figure('  camera centre or zoom moved (1 = moved)', moved ? 1 : 0, '', { op: '=', limit: 0 }, 0));
+      }
+    }
+    await context.close();
   });
   return lines;
 }

@@ -1,209 +1,309 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { MapLibreMap, setWorkerUrl } from 'maplibre-gl';
+import { MapLibreMap, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { exposeTestHooks } from '../test_hooks';
 import type { IslandMapController } from './map_controller';
 import { islandMapStyle } from './map_style';
 import { INITIAL_CENTRE, INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
-import { MARKER_BOX, positionIconSize, stonePinSize } from './marker_sizes';
-import { trackFingerDown } from './nearest_pin';
-import { worldPixel } from './web_mercator';
+import { PIN_TAP_TARGET, positionIconSize, stonePinSize } from './marker_sizes';
+import { buttonHalfSides, drawnPinCentre, pinUnderTap, trackFingerDown, whereFingerWentDown } from './nearest_pin';
+import { pinImages } from './pin_images';
 import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
 
 // The bundler moves the worker away from the library's module, so tell it where it went.
 setWorkerUrl(workerUrl);
 
-/** One marker as the view takes it: drawn in a 30 x 30 box, turning with the map, not kept upright. */
+/** One stone or wall entry marker as the view takes it; the map draws its pin. */
 export interface MapMarkerSpec {
   readonly key: string;
+  /** The pin stands on this point (the middle of its bottom edge) and turns with the map. */
   readonly point: GeoPoint;
-  /** 'bottom': the middle of the box's bottom edge lies on the point; 'center': the box's centre does. */
-  readonly anchor: 'bottom' | 'center';
+  readonly kind: 'stone' | 'wall';
+  /**
+   * The marker's invisible button: its accessible name, keyboard reach and
+   * action. It is laid over the drawn pin whenever the map settles, a
+   * PIN_TAP_TARGET square or less where pins stand closer (a finger's tap
+   * still has the whole square: it is hit-tested against the drawn pins); it
+   * reports the white pin through `usePinHighlight`.
+   */
   readonly content: ReactNode;
 }
 
 export interface IslandMapViewProps {
   controller: IslandMapController;
-  /** In drawing order: later markers are drawn over earlier ones. */
+  /** The visitor's position: the blue icon, upright on the screen. */
+  position: GeoPoint;
+  /** In drawing order: later pins are drawn over earlier ones (and walls over stones). */
   markers: readonly MapMarkerSpec[];
 }
 
-interface PlacedMarker {
-  element: HTMLDivElement;
-  point: GeoPoint;
-  anchor: MapMarkerSpec['anchor'];
+const PinHighlightContext = createContext<(highlighted: boolean) => void>(() => {});
+
+/** For a marker's content: draws its pin white (true) or red (false). */
+export function usePinHighlight(): (highlighted: boolean) => void {
+  return useContext(PinHighlightContext);
 }
+
+/** How long the map must stand still before the tap targets are laid over the pins again, ms. */
+const SETTLE_MS = 150;
+/** While the map keeps turning (a visitor walking), the targets still follow this often, ms. */
+const MAX_UNPLACED_MS = 1000;
 
 /**
  * The island's tile map. The camera belongs to the view: the props only give
  * the initial view, and later renders (a heading or a position update) never
  * reset it or reload its tiles.
  *
- * Markers live in one layer over the tiles, centred on the view and turned
- * with the map as a whole: a compass turn changes that layer's rotation and
- * nothing else, while a pan or a zoom lays the markers out again. (MapLibre's
- * own markers would each be moved on every turn.)
+ * The pins and the visitor's icon are drawn by MapLibre in symbol layers
+ * (map_style.ts), so a compass turn costs one redraw of the map's canvas and
+ * no DOM work. A tap is hit-tested against the pins' projected places at tap
+ * time, so it opens the pin drawn under the finger at every heading; the
+ * invisible buttons that carry the names and keyboard reach are placed only
+ * when the map settles.
  */
-export function IslandMapView({ controller, markers }: IslandMapViewProps) {
+export function IslandMapView({ controller, position, markers }: IslandMapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
-  const [layer, setLayer] = useState<MarkerLayer | null>(null);
-  // Marker boxes outlive renders; their React content is drawn into them through portals.
-  const [elements] = useState(() => new Map<string, HTMLDivElement>());
+  // The buttons' layer sits in MapLibre's canvas container, so a pan or a pinch that starts on a
+  // button still moves the map.
+  const [overlay] = useState(createOverlay);
+  const [map, setMap] = useState<MapLibreMap | null>(null);
+  // Button boxes outlive renders; each marker's content is drawn into its box through a portal.
+  const [boxes] = useState(() => new Map<string, HTMLDivElement>());
+  const [highlighted] = useState(() => new Set<string>());
+  const markersRef = useRef(markers);
+  markersRef.current = markers;
+  const positionRef = useRef(position);
+  positionRef.current = position;
+  const targetsRef = useRef<TapTargets | null>(null);
 
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
     const map = createIslandMap(container);
-    const markerLayer = new MarkerLayer(map);
+    map.getCanvasContainer().appendChild(overlay);
+    const targets = new TapTargets(map, overlay, boxes, () => markersRef.current, () => positionRef.current);
+    targetsRef.current = targets;
     const stopTracking = trackFingerDown(container);
+    const onClick = (event: MouseEvent) => tapPin(event, map, container, boxes, markersRef.current);
+    container.addEventListener('click', onClick, { capture: true });
     map.once('load', () => {
       controller.attach(map);
+      setMap(map);
       container.dataset.ready = 'true';
     });
-    // For the browser tests and the benchmark: the camera as the visitor sees it, and where
-    // MapLibre itself draws a point (pixels from the map's top left corner).
+    // For the browser tests and the benchmark: the camera as the visitor sees it, where MapLibre
+    // draws a point (pixels from the map's top left corner) and what it draws for the markers.
     exposeTestHooks({
       islandMapCamera: () => cameraOf(map),
       islandMapProject: (lat: number, lon: number) => map.project([lon, lat]),
+      islandMapDrawn: () => ({
+        pinSize: stonePinSize(fromMapLibreZoom(map.getZoom())),
+        iconSize: positionIconSize(fromMapLibreZoom(map.getZoom())),
+        highlighted: [...highlighted],
+      }),
+      // Resolves once the map has drawn everything it was given (data, tiles, turn).
+      islandMapIdle: () =>
+        new Promise<void>((resolve) => {
+          map.once('idle', () => resolve());
+          map.triggerRepaint();
+        }),
     });
-    setLayer(markerLayer);
     return () => {
       controller.detach();
       stopTracking();
-      markerLayer.remove();
+      container.removeEventListener('click', onClick, { capture: true });
+      targets.remove();
+      targetsRef.current = null;
+      overlay.remove();
       map.remove();
-      exposeTestHooks({ islandMapCamera: () => null, islandMapProject: () => null });
-      setLayer(null);
+      exposeTestHooks({ islandMapCamera: () => null, islandMapProject: () => null, islandMapDrawn: () => null, islandMapIdle: () => null });
+      setMap(null);
     };
-  }, [controller]);
+  }, [controller, boxes, highlighted, overlay]);
 
-  useLayoutEffect(() => {
-    if (!layer) return;
-    layer.update(markers.map((spec) => ({ key: spec.key, element: markerBox(elements, spec.key), point: spec.point, anchor: spec.anchor })));
+  const [highlightVersion, setHighlightVersion] = useState(0);
+  const [setters] = useState(() => new Map<string, (h: boolean) => void>());
+  const highlightSetter = (key: string) => {
+    let set = setters.get(key);
+    if (!set) {
+      set = (h: boolean) => {
+        if (h === highlighted.has(key)) return;
+        if (h) highlighted.add(key);
+        else highlighted.delete(key);
+        setHighlightVersion((v) => v + 1);
+      };
+      setters.set(key, set);
+    }
+    return set;
+  };
+
+  useEffect(() => {
+    if (!map) return;
+    (map.getSource('pins') as GeoJSONSource | undefined)?.setData({
+      type: 'FeatureCollection',
+      features: markers.map((m) => ({
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [m.point.lon, m.point.lat] },
+        properties: { key: m.key, kind: m.kind, highlighted: highlighted.has(m.key) },
+      })),
+    });
     const shown = new Set(markers.map((m) => m.key));
-    for (const key of elements.keys()) if (!shown.has(key)) elements.delete(key);
-  }, [layer, markers, elements]);
+    for (const key of boxes.keys()) if (!shown.has(key)) boxes.delete(key);
+    targetsRef.current?.placeNow();
+  }, [map, markers, boxes, highlighted, highlightVersion]);
+
+  useEffect(() => {
+    if (!map) return;
+    (map.getSource('position') as GeoJSONSource | undefined)?.setData({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [position.lon, position.lat] },
+      properties: {},
+    });
+    targetsRef.current?.placeNow();
+  }, [map, position]);
 
   return (
     <div ref={containerRef} style={{ position: 'absolute', inset: 0 }} data-testid="island-map">
-      {markers.map((spec) => createPortal(spec.content, markerBox(elements, spec.key), spec.key))}
+      {markers.map((spec) =>
+        createPortal(
+          <PinHighlightContext.Provider value={highlightSetter(spec.key)}>{spec.content}</PinHighlightContext.Provider>,
+          tapBox(boxes, spec.key, overlay),
+          spec.key,
+        ),
+      )}
     </div>
   );
 }
 
-/**
- * Where the layer is laid out for: the zoom, and the view's centre in world
- * pixels at that zoom, worked out once per layout rather than once per marker.
- */
-interface LayerFrame {
-  zoom: number;
-  centre: { x: number; y: number };
+/** The buttons' layer, at the map's top left corner; only the buttons themselves take taps. */
+function createOverlay(): HTMLDivElement {
+  const overlay = document.createElement('div');
+  Object.assign(overlay.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0', pointerEvents: 'none' });
+  // The visitor's icon, for a screen reader: drawn by the map, named here.
+  const icon = document.createElement('div');
+  Object.assign(icon.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0' });
+  icon.dataset.markerKey = 'position';
+  icon.setAttribute('role', 'img');
+  icon.setAttribute('aria-label', 'Vaša poloha');
+  overlay.appendChild(icon);
+  return overlay;
+}
+
+/** The box of a marker's button, created on first use and kept in the overlay in drawing order. */
+function tapBox(boxes: Map<string, HTMLDivElement>, key: string, overlay: HTMLElement): HTMLDivElement {
+  let box = boxes.get(key);
+  if (!box) {
+    box = document.createElement('div');
+    Object.assign(box.style, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: `${PIN_TAP_TARGET}px`,
+      height: `${PIN_TAP_TARGET}px`,
+      pointerEvents: 'auto',
+      // Until the map has placed it: out of sight, still in the keyboard's and reader's order.
+      transform: 'translate(-1000px, -1000px)',
+    });
+    box.dataset.markerKey = key;
+    boxes.set(key, box);
+  }
+  if (box.parentElement !== overlay) overlay.appendChild(box);
+  return box;
 }
 
 /**
- * The markers' layer: laid out north up around the view's centre, turned by the map's bearing.
- * The zoom's pin and icon sizes are written to the layer as `--pin` and `--icon`, so
- * the markers follow a pinch through CSS without being rendered again.
+ * A pointer tap anywhere on the map goes to the pin drawn nearest to the finger
+ * among those whose tap area holds it, whatever button (if any) lies there:
+ * the buttons are placed only when the map settles and the tap areas overlap.
+ * Keyboard and screen-reader activation (detail 0) keep the focused button.
  */
-class MarkerLayer {
-  private readonly turn = document.createElement('div');
-  private readonly root = document.createElement('div');
-  private readonly placed = new Map<string, PlacedMarker>();
-  private laidOutFor: LayerFrame = { zoom: NaN, centre: { x: NaN, y: NaN } };
-  private readonly follow = () => this.layout();
+function tapPin(event: MouseEvent, map: MapLibreMap, container: HTMLElement, boxes: Map<string, HTMLDivElement>, markers: readonly MapMarkerSpec[]): void {
+  if (event.detail === 0) return;
+  const { x, y } = whereFingerWentDown(event);
+  const r = container.getBoundingClientRect();
+  const pins = markers.map((m) => {
+    const at = map.project([m.point.lon, m.point.lat]);
+    return { item: m.key, x: at.x, y: at.y };
+  });
+  const key = pinUnderTap(x - r.left, y - r.top, pins, map.getBearing(), stonePinSize(fromMapLibreZoom(map.getZoom())), PIN_TAP_TARGET);
+  const button = key ? boxes.get(key)?.querySelector('button') : null;
+  if (button && event.target instanceof Node && button.contains(event.target)) return;
+  if (!key && !(event.target instanceof Element && event.target.closest('[data-marker-key]'))) return;
+  event.stopPropagation();
+  event.preventDefault();
+  button?.click();
+}
 
-  constructor(private readonly map: MapLibreMap) {
-    Object.assign(this.turn.style, { position: 'absolute', left: '50%', top: '50%', width: '0', height: '0', willChange: 'transform' });
-    // The turn sits on a wrapper of its own: the browser then restyles that wrapper and its one child on
-    // a turn, not every marker.
-    Object.assign(this.root.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0' });
-    this.turn.dataset.markerLayer = '';
-    this.turn.appendChild(this.root);
-    map.getCanvasContainer().appendChild(this.turn);
-    map.on('move', this.follow);
-    map.on('resize', this.follow);
-    this.layout();
+/** Lays the markers' buttons over their drawn pins once the map has settled. */
+class TapTargets {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private lastMove = 0;
+  private firstUnplaced: number | null = null;
+  private readonly onMove = () => {
+    const now = performance.now();
+    this.lastMove = now;
+    this.firstUnplaced ??= now;
+    this.timer ??= setTimeout(this.check, SETTLE_MS);
+  };
+  private readonly check = () => {
+    this.timer = null;
+    const now = performance.now();
+    const quiet = now - this.lastMove;
+    if (quiet >= SETTLE_MS || now - (this.firstUnplaced ?? now) >= MAX_UNPLACED_MS) this.placeNow();
+    else this.timer = setTimeout(this.check, SETTLE_MS - quiet);
+  };
+
+  constructor(
+    private readonly map: MapLibreMap,
+    private readonly overlay: HTMLElement,
+    private readonly boxes: Map<string, HTMLDivElement>,
+    private readonly markers: () => readonly MapMarkerSpec[],
+    private readonly position: () => GeoPoint,
+  ) {
+    map.on('move', this.onMove);
+    map.on('resize', this.onMove);
   }
 
-  /** Shows exactly these markers, in this drawing order. */
-  update(next: { key: string; element: HTMLDivElement; point: GeoPoint; anchor: MapMarkerSpec['anchor'] }[]): void {
-    const keys = new Set(next.map((m) => m.key));
-    for (const [key, p] of this.placed) {
-      if (keys.has(key)) continue;
-      p.element.remove();
-      this.placed.delete(key);
-    }
-    const frame = this.frame();
-    let previous: HTMLDivElement | null = null;
-    for (const m of next) {
-      const p = this.placed.get(m.key);
-      if (!p || p.point.lat !== m.point.lat || p.point.lon !== m.point.lon || p.anchor !== m.anchor) {
-        const placed = { element: m.element, point: m.point, anchor: m.anchor };
-        this.placed.set(m.key, placed);
-        place(placed, frame);
-      }
-      // Later markers are drawn over earlier ones.
-      const expected: ChildNode | null = previous ? previous.nextSibling : this.root.firstChild;
-      if (expected !== m.element) this.root.insertBefore(m.element, expected);
-      previous = m.element;
+  placeNow(): void {
+    this.firstUnplaced = null;
+    const bearing = this.map.getBearing();
+    const zoom = fromMapLibreZoom(this.map.getZoom());
+    const size = stonePinSize(zoom);
+    const placed = this.markers().flatMap((m) => {
+      const box = this.boxes.get(m.key);
+      if (!box) return [];
+      const at = this.map.project([m.point.lon, m.point.lat]);
+      return [{ box, centre: drawnPinCentre(at.x, at.y, bearing, size) }];
+    });
+    const halves = buttonHalfSides(placed.map((p) => p.centre), PIN_TAP_TARGET / 2);
+    placed.forEach(({ box, centre }, i) => {
+      const half = halves[i];
+      Object.assign(box.style, { width: `${2 * half}px`, height: `${2 * half}px`, transform: `translate(${centre.x - half}px, ${centre.y - half}px)` });
+      // Drawing order: later markers over earlier ones, so a reader meets them in the same order.
+      this.overlay.appendChild(box);
+    });
+    const icon = this.overlay.querySelector<HTMLElement>('[data-marker-key=position]');
+    if (icon) {
+      const p = this.position();
+      const at = this.map.project([p.lon, p.lat]);
+      const side = positionIconSize(zoom);
+      Object.assign(icon.style, { width: `${side}px`, height: `${side}px`, transform: `translate(${at.x - side / 2}px, ${at.y - side / 2}px)` });
     }
   }
 
   remove(): void {
-    this.map.off('move', this.follow);
-    this.map.off('resize', this.follow);
-    this.turn.remove();
-    this.placed.clear();
-  }
-
-  private frame(): LayerFrame {
-    const c = this.map.getCenter();
-    const zoom = fromMapLibreZoom(this.map.getZoom());
-    return { zoom, centre: worldPixel({ lat: c.lat, lon: c.lng }, zoom) };
-  }
-
-  private layout(): void {
-    this.turn.style.transform = `rotate(${-this.map.getBearing()}deg)`;
-    const frame = this.frame();
-    const last = this.laidOutFor;
-    // A turn alone leaves every marker where it is on the layer.
-    if (frame.zoom === last.zoom && frame.centre.x === last.centre.x && frame.centre.y === last.centre.y) return;
-    if (frame.zoom !== last.zoom) {
-      this.root.style.setProperty('--pin', `${stonePinSize(frame.zoom)}px`);
-      this.root.style.setProperty('--icon', `${positionIconSize(frame.zoom)}px`);
-    }
-    this.laidOutFor = frame;
-    for (const p of this.placed.values()) place(p, frame);
+    this.map.off('move', this.onMove);
+    this.map.off('resize', this.onMove);
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 }
-
-function place(p: PlacedMarker, frame: LayerFrame): void {
-  const at = worldPixel(p.point, frame.zoom);
-  p.element.style.transform = `translate(${at.x - frame.centre.x}px, ${at.y - frame.centre.y}px) ${ANCHOR_SHIFT[p.anchor]}`;
-}
-
-const ANCHOR_SHIFT: Record<MapMarkerSpec['anchor'], string> = {
-  bottom: 'translate(-50%, -100%)',
-  center: 'translate(-50%, -50%)',
-};
 
 function cameraOf(map: MapLibreMap) {
   const c = map.getCenter();
   return { lat: c.lat, lon: c.lng, zoom: fromMapLibreZoom(map.getZoom()), bearing: map.getBearing() };
-}
-
-function markerBox(elements: Map<string, HTMLDivElement>, key: string): HTMLDivElement {
-  let element = elements.get(key);
-  if (!element) {
-    element = document.createElement('div');
-    // No compositing layer of its own: the markers are painted together into the turned layer.
-    Object.assign(element.style, { position: 'absolute', left: '0', top: '0', width: `${MARKER_BOX}px`, height: `${MARKER_BOX}px` });
-    element.dataset.markerKey = key;
-    elements.set(key, element);
-  }
-  return element;
 }
 
 function createIslandMap(container: HTMLElement): MapLibreMap {
@@ -239,6 +339,12 @@ function createIslandMap(container: HTMLElement): MapLibreMap {
   // Double tap and drag would zoom with one finger.
   map.touchZoomRotate._tapDragZoom.disable();
   keepCentreWhilePinching(map);
+  // The style names the pictures; they are there before the markers' data is.
+  map.once('load', () => {
+    for (const image of pinImages(window.devicePixelRatio || 1, stonePinSize(MAX_ZOOM), positionIconSize(MAX_ZOOM))) {
+      map.addImage(image.name, image.data, { pixelRatio: image.pixelRatio });
+    }
+  });
   map.on('error', (event) => {
     // A tile that cannot be read shows the background colour; that is expected, not an error.
     if ((event as { tile?: unknown }).tile) return;

@@ -1,8 +1,44 @@
-import type { MapOptions } from 'maplibre-gl';
-import { BACKGROUND_COLOUR, TILE_MAX_ZOOM, TILE_MIN_ZOOM, TILE_SIZE } from './island_view';
+import type { ExpressionSpecification, MapOptions, SymbolLayerSpecification } from 'maplibre-gl';
+import { BACKGROUND_COLOUR, MAX_ZOOM, MIN_ZOOM, TILE_MAX_ZOOM, TILE_MIN_ZOOM, TILE_SIZE } from './island_view';
+import { positionIconSize, stonePinSize } from './marker_sizes';
+import { GLYPH_PADDING, GLYPH_UNITS } from './pin_images';
+import { toMapLibreZoom } from './zoom_convention';
 
 /** A style given as an object (MapLibre also takes a URL, which this map never uses). */
 export type MapStyle = Exclude<MapOptions['style'], string | undefined>;
+
+/** A size that grows linearly with the zoom, as MapLibre's icon-size: the drawn size over the glyph's. */
+function iconSizeFor(size: (zoom: number) => number): ExpressionSpecification {
+  return [
+    'interpolate',
+    ['linear'],
+    ['zoom'],
+    toMapLibreZoom(MIN_ZOOM),
+    size(MIN_ZOOM) / GLYPH_UNITS,
+    toMapLibreZoom(MAX_ZOOM),
+    size(MAX_ZOOM) / GLYPH_UNITS,
+  ];
+}
+
+const EMPTY = { type: 'FeatureCollection', features: [] } as const;
+
+/** What every marker layer shares: always drawn, never hidden by another marker, in the source's order. */
+const ALWAYS_DRAWN = {
+  'icon-allow-overlap': true,
+  'icon-ignore-placement': true,
+  'symbol-z-order': 'source',
+} as const;
+
+/** A pin stands on its point and turns with the map, not kept upright. */
+const PIN_LAYOUT: SymbolLayerSpecification['layout'] = {
+  ...ALWAYS_DRAWN,
+  'icon-image': ['case', ['get', 'highlighted'], 'pin-white', 'pin-red'],
+  'icon-size': iconSizeFor(stonePinSize),
+  'icon-anchor': 'bottom',
+  // The picture's bottom padding (its shadow's room) hangs below the point.
+  'icon-offset': [0, GLYPH_PADDING],
+  'icon-rotation-alignment': 'map',
+};
 
 /**
  * The island map's style: the background colour under one raster layer of the
@@ -11,6 +47,7 @@ export type MapStyle = Exclude<MapOptions['style'], string | undefined>;
  */
 export function islandMapStyle(tileUrl: string): MapStyle {
   return {
+    // Pin pictures are added by the view; the style names them only.
     version: 8,
     sources: {
       island: {
@@ -21,11 +58,31 @@ export function islandMapStyle(tileUrl: string): MapStyle {
         maxzoom: TILE_MAX_ZOOM,
         scheme: 'xyz',
       },
+      position: { type: 'geojson', data: EMPTY },
+      pins: { type: 'geojson', data: EMPTY },
     },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': BACKGROUND_COLOUR } },
       // No fading: a tile that arrives is simply there, and nothing animates while the map is idle.
       { id: 'tiles', type: 'raster', source: 'island', paint: { 'raster-fade-duration': 0 } },
+      // The markers, drawn by the map itself so that a compass turn is one redraw and no page work.
+      // Order: the visitor, the stones, then the wall entries on top.
+      {
+        id: 'position',
+        type: 'symbol',
+        source: 'position',
+        layout: {
+          ...ALWAYS_DRAWN,
+          'icon-image': 'position',
+          'icon-size': iconSizeFor(positionIconSize),
+          'icon-anchor': 'center',
+          // Turned by the heading on a map turned back by it: upright on the screen, which is what
+          // viewport alignment draws without a change per heading.
+          'icon-rotation-alignment': 'viewport',
+        },
+      },
+      { id: 'stone-pins', type: 'symbol', source: 'pins', filter: ['==', ['get', 'kind'], 'stone'], layout: PIN_LAYOUT },
+      { id: 'wall-pins', type: 'symbol', source: 'pins', filter: ['==', ['get', 'kind'], 'wall'], layout: PIN_LAYOUT },
     ],
   };
 }

@@ -1,9 +1,6 @@
 // Sizes on the island map in logical pixels; zoom is in the 256-pixel tile
 // convention (15 ... 20).
 
-/** The box every map marker is laid out in. */
-export const MARKER_BOX = 30;
-
 /** Stone and wall pins: 5 at zoom 15, 15 at zoom 17, 30 (the whole box) at zoom 20. */
 export function stonePinSize(zoom: number): number {
   return 5 * (zoom - 14);

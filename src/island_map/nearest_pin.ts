@@ -41,28 +41,67 @@ export function trackFingerDown(map: HTMLElement): () => void {
   };
 }
 
-function whereFingerWentDown(event: { clientX: number; clientY: number }): { x: number; y: number } {
+/**
+ * Half the side of each pin's button, centred on its drawn pin: `most`, or
+ * less where another pin stands closer, so that no button covers another.
+ * (A finger's tap is hit-tested against the drawn pins with the whole tap
+ * area; the buttons are for the keyboard, screen readers and automation,
+ * which activate a button at its centre and must not find it covered.)
+ */
+export function buttonHalfSides(centres: readonly { x: number; y: number }[], most: number): number[] {
+  return centres.map((c, i) => {
+    let half = most;
+    centres.forEach((o, j) => {
+      // Squares do not overlap when they are apart by a side on either axis.
+      if (j !== i) half = Math.min(half, Math.max(Math.abs(o.x - c.x), Math.abs(o.y - c.y)) / 2);
+    });
+    return Math.max(1, half);
+  });
+}
+
+/** Where the finger of this click went down, when it was a finger and lately. */
+export function whereFingerWentDown(event: { clientX: number; clientY: number }): { x: number; y: number } {
   if (lastDown && performance.now() - lastDown.at < 1500) return lastDown;
   return { x: event.clientX, y: event.clientY };
 }
 
+/** A pin as drawn: where its point lies on the screen and how big the pin is. */
+export interface DrawnPin<T> {
+  item: T;
+  /** The pin's geographic point projected onto the screen: the middle of the pin's bottom edge. */
+  x: number;
+  y: number;
+}
+
 /**
- * For a pointer click on a pin's tap area: the tap area of the pin drawn
- * nearest to the click among the pins whose areas contain it. Keyboard
- * activation (detail 0) keeps the focused pin.
+ * The centre of a pin drawn standing on its point inside the map's turn: half
+ * its size from the point towards the map's north, which on the screen points
+ * `bearing` degrees anticlockwise from up.
  */
-export function nearestPinButton(event: { detail: number; clientX: number; clientY: number; currentTarget: HTMLElement }): HTMLElement | null {
-  if (event.detail === 0) return null;
-  const { x, y } = whereFingerWentDown(event);
-  const layer = event.currentTarget.closest('.maplibregl-canvas-container') ?? document;
-  const candidates: PinCandidate<HTMLElement>[] = [];
-  for (const pin of layer.querySelectorAll<HTMLElement>('[data-island-pin]')) {
-    const button = pin.closest('button');
-    if (!button) continue;
-    const area = button.getBoundingClientRect();
-    if (x < area.left || x > area.right || y < area.top || y > area.bottom) continue;
-    const r = pin.getBoundingClientRect();
-    candidates.push({ item: button, x: r.left + r.width / 2, y: r.top + r.height / 2 });
+export function drawnPinCentre(x: number, y: number, bearing: number, size: number): { x: number; y: number } {
+  const b = (bearing * Math.PI) / 180;
+  return { x: x - (size / 2) * Math.sin(b), y: y - (size / 2) * Math.cos(b) };
+}
+
+/**
+ * The pin a tap at (tapX, tapY) opens: among the pins whose tap area (a
+ * `target` wide square around the drawn pin, turned with the map) holds the
+ * tap, the one drawn nearest to it; null when the tap is on none.
+ */
+export function pinUnderTap<T>(tapX: number, tapY: number, pins: readonly DrawnPin<T>[], bearing: number, size: number, target: number): T | null {
+  const b = (bearing * Math.PI) / 180;
+  const cos = Math.cos(b);
+  const sin = Math.sin(b);
+  const half = target / 2;
+  const candidates: PinCandidate<T>[] = [];
+  for (const pin of pins) {
+    const c = drawnPinCentre(pin.x, pin.y, bearing, size);
+    const dx = tapX - c.x;
+    const dy = tapY - c.y;
+    // The tap in the map's own frame (north up): undo the turn.
+    const u = dx * cos - dy * sin;
+    const v = dx * sin + dy * cos;
+    if (Math.abs(u) <= half && Math.abs(v) <= half) candidates.push({ item: pin.item, x: c.x, y: c.y });
   }
-  return nearestPin(x, y, candidates);
+  return nearestPin(tapX, tapY, candidates);
 }

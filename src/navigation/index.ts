@@ -2,6 +2,7 @@ export { NavigationRoot, type NavigationRootProps } from './navigation_root';
 export {
   useNavigator,
   useRouteActive,
+  useRouteCovered,
   useSharedElementReady,
   type Navigator,
   type PushOptions,

@@ -51,8 +51,9 @@ const TAP_HOLD_MS = PAGE_ENTER_MS;
 
 const tapShieldStyle = (zIndex: number): React.CSSProperties => ({ position: 'fixed', inset: 0, zIndex, touchAction: 'none' });
 
-const homeInfoActive: RouteInfo = { active: true, sharedElementReady: () => {} };
-const homeInfoInactive: RouteInfo = { active: false, sharedElementReady: () => {} };
+const homeInfoActive: RouteInfo = { active: true, covered: false, sharedElementReady: () => {} };
+const homeInfoInactive: RouteInfo = { active: false, covered: false, sharedElementReady: () => {} };
+const homeInfoCovered: RouteInfo = { active: false, covered: true, sharedElementReady: () => {} };
 
 /** The one navigation stack of the app, with `home` at its bottom. */
 export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_NAMED_ROUTES }: NavigationRootProps) {
@@ -239,10 +240,11 @@ export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_N
   const onDragging = useCallback((id: number, dragging: boolean) => setDraggingId(dragging ? id : null), []);
 
   const top = topLiveIndex(routes);
+  const homeCovered = isCovered(routes, -1, draggingId);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="kamenarium-route kamenarium-home" style={homeLayerStyle(isCovered(routes, -1, draggingId))} inert={top >= 0}>
-        <RouteContext.Provider value={top < 0 ? homeInfoActive : homeInfoInactive}>{home}</RouteContext.Provider>
+      <div className="kamenarium-route kamenarium-home" style={homeLayerStyle(homeCovered)} inert={top >= 0}>
+        <RouteContext.Provider value={top < 0 ? homeInfoActive : homeCovered ? homeInfoCovered : homeInfoInactive}>{home}</RouteContext.Provider>
       </div>
       {routes.map((route, i) => (
         <RouteLayer

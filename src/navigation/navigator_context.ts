@@ -35,10 +35,12 @@ export const NavigatorContext = createContext<Navigator | null>(null);
 
 export interface RouteInfo {
   active: boolean;
+  /** A full page lies over this route (a sheet does not count: the route shows above it). */
+  covered: boolean;
   sharedElementReady: () => void;
 }
 
-export const RouteContext = createContext<RouteInfo>({ active: true, sharedElementReady: () => {} });
+export const RouteContext = createContext<RouteInfo>({ active: true, covered: false, sharedElementReady: () => {} });
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -49,6 +51,11 @@ export function useNavigator(): Navigator {
 /** True while the calling route is the top route. */
 export function useRouteActive(): boolean {
   return useContext(RouteContext).active;
+}
+
+/** True while a full page covers the calling route, so nothing of it can be seen. */
+export function useRouteCovered(): boolean {
+  return useContext(RouteContext).covered;
 }
 
 /**

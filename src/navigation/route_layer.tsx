@@ -28,8 +28,8 @@ const layerStyle = (level: number, covered: boolean): React.CSSProperties => ({
   visibility: covered ? 'hidden' : undefined,
 });
 
-function RouteProvider({ active, ready, children }: { active: boolean; ready: () => void; children: ReactNode }) {
-  const value = useMemo<RouteInfo>(() => ({ active, sharedElementReady: ready }), [active, ready]);
+function RouteProvider({ active, covered, ready, children }: { active: boolean; covered: boolean; ready: () => void; children: ReactNode }) {
+  const value = useMemo<RouteInfo>(() => ({ active, covered, sharedElementReady: ready }), [active, covered, ready]);
   return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>;
 }
 
@@ -96,7 +96,7 @@ function PageLayer({ route, level, active, covered, edgeSwipeBack, onSettled, on
       inert={!active}
       tabIndex={-1}
     >
-      <RouteProvider active={active} ready={route.shared?.ready ?? noop}>
+      <RouteProvider active={active} covered={covered} ready={route.shared?.ready ?? noop}>
         {route.element}
       </RouteProvider>
     </div>
@@ -167,7 +167,7 @@ function SheetLayer({ route, level, active, covered, onSettled, onExited, onDism
           outline: 'none',
         }}
       >
-        <RouteProvider active={active} ready={route.shared?.ready ?? noop}>
+        <RouteProvider active={active} covered={covered} ready={route.shared?.ready ?? noop}>
           {route.element}
         </RouteProvider>
       </Paper>

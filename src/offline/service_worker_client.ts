@@ -4,7 +4,7 @@
 // no worker to register.
 
 import { Capacitor } from '@capacitor/core';
-import { ValueStore } from '../island_map/value_store';
+import { ValueStore } from '../ui/value_store';
 import { INITIAL_OFFLINE_STATE, nextOfflineState, type OfflineEvent, type OfflineState } from './offline_status';
 import { ASK_PROGRESS, isPrecacheMessage, SKIP_WAITING } from './precache_messages';
 

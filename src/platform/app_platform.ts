@@ -2,11 +2,13 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { documentLifecycle, nativeLifecycle } from './app_lifecycle';
+import { createBrowserLocation, toPosition } from './browser_location';
 import { capacitorFileSystem } from './capacitor_file_system';
 import { createDeviceCompass } from './device_compass';
 import { createSystemNavigation } from './system_navigation';
 import { createWebFileSystem } from './web_file_system';
-import type { GeoPosition, LocationService, Platform, Preferences } from './types';
+import type { LocationService, Platform, Preferences } from './types';
 
 // The web has no documents directory: files live in the IndexedDB file storage
 // under this virtual path.
@@ -14,12 +16,6 @@ export const WEB_DOCUMENTS_PATH = '/documents';
 
 // Capacitor's default is a 10 s limit; a first fix outdoors may take longer.
 const NO_TIME_LIMIT = 2_147_483_647;
-
-const toPosition = (c: { latitude: number; longitude: number; accuracy?: number }): GeoPosition => ({
-  latitude: c.latitude,
-  longitude: c.longitude,
-  accuracy: c.accuracy,
-});
 
 function nativeLocation(): LocationService {
   return {
@@ -49,39 +45,6 @@ function nativeLocation(): LocationService {
         stopped = true;
         if (id !== null) void Geolocation.clearWatch({ id });
       };
-    },
-  };
-}
-
-// In the browser the permission prompt comes with the first position request.
-function browserLocation(): LocationService {
-  const geo = () => {
-    if (!navigator.geolocation) throw new Error('location service unavailable');
-    return navigator.geolocation;
-  };
-  return {
-    async requestPermission() {
-      try {
-        const status = await navigator.permissions?.query({ name: 'geolocation' });
-        return status?.state ?? 'prompt';
-      } catch {
-        return 'prompt';
-      }
-    },
-    getCurrentPosition() {
-      return new Promise((resolve, reject) =>
-        geo().getCurrentPosition((p) => resolve(toPosition(p.coords)), (e) => reject(new Error(e.message || 'location error')), {
-          enableHighAccuracy: true,
-          maximumAge: 0,
-        }),
-      );
-    },
-    watchPosition(onPosition, onError) {
-      const id = geo().watchPosition((p) => onPosition(toPosition(p.coords)), (e) => onError?.(e), {
-        enableHighAccuracy: true,
-        maximumAge: 0,
-      });
-      return () => geo().clearWatch(id);
     },
   };
 }
@@ -117,9 +80,10 @@ export function createAppPlatform(): Platform {
     async preferences() {
       return capacitorPreferences;
     },
-    location: native ? nativeLocation() : browserLocation(),
+    location: native ? nativeLocation() : createBrowserLocation(),
     compass: createDeviceCompass(),
     navigation: createSystemNavigation(),
+    lifecycle: native ? nativeLifecycle() : documentLifecycle(),
     log(line) {
       console.debug(line);
     },

@@ -2,6 +2,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { nodeFileSystem } from './node_file_system';
+import { manualLifecycle } from './while_active';
 import type { CompassService, GeoPosition, Platform, Preferences, SystemNavigation } from './types';
 
 export interface NodePlatformOptions {
@@ -17,7 +18,11 @@ export interface NodePlatformOptions {
   preferencesFile?: string;
 }
 
-export type NodePlatform = Platform & { logs: string[] };
+export type NodePlatform = Platform & {
+  logs: string[];
+  /** Sends the app to the background (false) or brings it back (true). */
+  setActive(active: boolean): void;
+};
 
 /** Preferences kept as a JSON file beside the documents. */
 function filePreferences(path: string): Preferences {
@@ -58,6 +63,7 @@ const noSystemNavigation: SystemNavigation = {
 
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const logs = options.logs ?? [];
+  const lifecycle = manualLifecycle();
   const { position } = options;
   return {
     logs,
@@ -76,13 +82,15 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
         if (position instanceof Error) throw position;
         return position;
       },
-      watchPosition(onPosition) {
-        if (!(position instanceof Error)) queueMicrotask(() => onPosition(position));
+      watchPosition(onPosition, onError) {
+        queueMicrotask(() => (position instanceof Error ? onError?.(position) : onPosition(position)));
         return () => undefined;
       },
     },
     compass: noCompass,
     navigation: noSystemNavigation,
+    lifecycle: { isActive: lifecycle.isActive, onChange: lifecycle.onChange },
+    setActive: lifecycle.setActive,
     log(line) {
       logs.push(line);
     },

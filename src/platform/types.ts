@@ -47,7 +47,11 @@ export interface CompassService {
    * permission to read the compass; elsewhere it resolves at once.
    */
   requestPermission(): Promise<void>;
-  /** Headings in degrees clockwise from north; null when the event carries none. */
+  /**
+   * Steady headings in degrees clockwise from north (0 ... 360), at most one
+   * per animation frame and only when the drawn heading should change; null
+   * when the compass gives none.
+   */
   watchHeading(onHeading: (heading: number | null) => void): Unsubscribe;
 }
 
@@ -61,6 +65,14 @@ export interface SystemNavigation {
   exitApp(): void;
 }
 
+/** Whether the app is in the foreground: shown to the visitor, or sent to the background (another app, the phone locked). */
+export interface AppLifecycle {
+  /** True while the app is in the foreground. */
+  isActive(): boolean;
+  /** Called with false when the app goes to the background and with true when it returns. */
+  onChange(listener: (active: boolean) => void): Unsubscribe;
+}
+
 export interface Platform {
   /** Path of the application documents directory (no trailing slash). */
   documentsDirectory(): Promise<string>;
@@ -69,6 +81,7 @@ export interface Platform {
   location: LocationService;
   compass: CompassService;
   navigation: SystemNavigation;
+  lifecycle: AppLifecycle;
   /** One diagnostic line, never shown to the visitor. */
   log(line: string): void;
   /** A packaged asset as UTF-8 text, by its relative path. */

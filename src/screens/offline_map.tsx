@@ -1,22 +1,19 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import PersonPinCircleIcon from '@mui/icons-material/PersonPinCircle';
-import { PageScaffold, useRouteActive } from '../navigation';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { PageScaffold, useRouteCovered } from '../navigation';
 import { platform } from '../platform';
+import { whileActive } from '../platform/while_active';
 import type { Relief } from '../application/dto/relief';
-import { turnForHeading } from '../island_map/heading';
+import { turnForHeading, type MapTurn } from '../island_map/heading';
 import { buildIslandMarkers } from '../island_map/island_markers';
 import { INITIAL_CENTRE, type GeoPoint } from '../island_map/island_view';
 import { IslandMapController } from '../island_map/map_controller';
 import { IslandMapView, type MapMarkerSpec } from '../island_map/island_map_view';
-import { ValueStore } from '../island_map/value_store';
 import { StoneMarker } from './widgets/stone_marker';
 
 export interface OfflineMapProps {
   /** Every relief, in the order of the query's result. */
   reliefs: readonly Relief[];
 }
-
-const POSITION_BLUE = '#2196F3';
 
 /**
  * The island map: packaged tiles, the visitor's position and heading, a marker
@@ -26,42 +23,50 @@ const POSITION_BLUE = '#2196F3';
 export function OfflineMap({ reliefs }: OfflineMapProps) {
   const [mapController] = useState(() => new IslandMapController());
   const [position, setPosition] = useState<GeoPoint>(INITIAL_CENTRE);
-  // The icon's turn changes with every compass reading: only the icon follows it, not the whole page.
-  const [headingAngle] = useState(() => new ValueStore(0));
-  // While a relief page or a wall covers the map, the compass keeps only its
-  // latest reading instead of redrawing a map nobody sees.
-  const active = useRouteActive();
-  const activeRef = useRef(active);
-  const heldTurn = useRef<ReturnType<typeof turnForHeading> | null>(null);
+  // The map turns under a stone's sheet (it stays visible above it); while a
+  // full page covers the map, the compass keeps only its latest reading
+  // instead of redrawing a map nobody sees.
+  const covered = useRouteCovered();
+  const coveredRef = useRef(covered);
+  const heldTurn = useRef<MapTurn | null>(null);
   useEffect(() => {
-    activeRef.current = active;
+    coveredRef.current = covered;
     const held = heldTurn.current;
-    if (active && held) {
+    if (!covered && held) {
       heldTurn.current = null;
-      headingAngle.set(held.headingAngle);
       mapController.rotate(held.direction);
     }
-  }, [active, headingAngle, mapController]);
+  }, [covered, mapController]);
 
-  // Both subscriptions live exactly as long as the screen; updates that arrive
-  // after it was removed are dropped.
+  // Both subscriptions live exactly as long as the screen, and sleep while the
+  // app is in the background (a phone in a pocket keeps no GPS running); on
+  // return they start again and deliver the latest fix and heading. Updates
+  // that arrive after the screen was removed are dropped.
   useEffect(() => {
     const services = platform();
     let shown = true;
-    const stopCompass = services.compass.watchHeading((heading) => {
-      if (!shown) return;
-      const turn = turnForHeading(heading);
-      if (!activeRef.current) {
-        heldTurn.current = turn;
-        return;
-      }
-      headingAngle.set(turn.headingAngle);
-      mapController.rotate(turn.direction);
-    });
-    const stopPosition = services.location.watchPosition((p) => {
-      if (!shown || !p) return;
-      setPosition({ lat: p.latitude, lon: p.longitude });
-    });
+    const stopCompass = whileActive(services.lifecycle, () =>
+      services.compass.watchHeading((heading) => {
+        if (!shown) return;
+        // The position icon's turn (headingAngle) cancels the map's on the screen: the map draws it upright.
+        const turn = turnForHeading(heading);
+        if (coveredRef.current) {
+          heldTurn.current = turn;
+          return;
+        }
+        mapController.rotate(turn.direction);
+      }),
+    );
+    const stopPosition = whileActive(services.lifecycle, () =>
+      services.location.watchPosition(
+        (p) => {
+          if (!shown || !p) return;
+          setPosition({ lat: p.latitude, lon: p.longitude });
+        },
+        // Never shown to the visitor: without a fix the icon just stays where it is.
+        (error) => services.log(`position error: ${describeError(error)}`),
+      ),
+    );
     // The answer does not matter: without a fix the marker just stays where it is.
     services.location.requestPermission().catch(() => undefined);
     return () => {
@@ -69,77 +74,31 @@ export function OfflineMap({ reliefs }: OfflineMapProps) {
       stopCompass();
       stopPosition();
     };
-  }, [mapController, headingAngle]);
+  }, [mapController]);
 
-  // Stones and walls are laid out once; a heading or a position update only
-  // changes the position marker.
-  const stoneMarkers = useMemo<MapMarkerSpec[]>(
+  // Stones and walls are laid out once; a heading or a position update changes none of them.
+  const markers = useMemo<MapMarkerSpec[]>(
     () =>
       buildIslandMarkers(reliefs).map((m) => ({
         key: m.key,
         point: m.point,
-        anchor: 'bottom',
+        kind: m.sectionCode ? 'wall' : 'stone',
         content: <StoneMarker mapController={mapController} reliefs={m.reliefs} sectionCode={m.sectionCode} />,
       })),
     [reliefs, mapController],
   );
 
-  const markers = useMemo<MapMarkerSpec[]>(
-    () => [
-      {
-        key: 'position',
-        point: position,
-        anchor: 'center',
-        content: <PositionIcon angle={headingAngle} />,
-      },
-      ...stoneMarkers,
-    ],
-    [position, headingAngle, stoneMarkers],
-  );
-
   return (
     <PageScaffold title="Mapa">
-      <IslandMapView controller={mapController} markers={markers} />
+      <IslandMapView controller={mapController} position={position} markers={markers} />
     </PageScaffold>
   );
 }
 
-/**
- * The visitor: a blue pin with a person, upright on the screen whatever the map's turn.
- * Its size follows the zoom through the marker layer's `--icon`.
- */
-const PositionIcon = memo(function PositionIcon({ angle }: { angle: ValueStore<number> }) {
-  const frame = useRef<HTMLDivElement>(null);
-  // The turn follows every compass reading: it is written straight to the element,
-  // without re-rendering, as an animation would.
-  useLayoutEffect(() => {
-    const el = frame.current;
-    if (!el) return;
-    const apply = () => {
-      el.style.transform = `translate(-50%, -50%) rotate(${angle.get()}rad)`;
-    };
-    apply();
-    return angle.subscribe(apply);
-  }, [angle]);
-  return (
-    <div ref={frame} role="img" aria-label="Vaša poloha" style={ICON_FRAME}>
-      <PersonPinCircleIcon style={ICON} />
-    </div>
-  );
-});
-
-const ICON_FRAME: CSSProperties = {
-  position: 'absolute',
-  left: '50%',
-  top: '50%',
-  width: 'var(--icon)',
-  height: 'var(--icon)',
-  pointerEvents: 'none',
-  // Turned with every heading: on a layer of its own, so the other markers are not painted again.
-  willChange: 'transform',
-  color: POSITION_BLUE,
-  // A white rim keeps the blue pin visible over the blue water.
-  filter: 'drop-shadow(0 0 1px #fff) drop-shadow(0 0 1px #fff)',
-};
-
-const ICON: CSSProperties = { width: 'var(--icon)', height: 'var(--icon)', display: 'block' };
+function describeError(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const { code, message } = error as { code?: unknown; message?: unknown };
+    return [code, message].filter((x) => x !== undefined && x !== '').join(' ') || String(error);
+  }
+  return String(error);
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { initDataOf } from '../../src/application/init_data_writer';
-import { ISLAND_CENTRE, pinchSteps, pushNamed, sessionPool, touchPath, waitForMenu, type AppSession } from './harness';
+import { ISLAND_CENTRE, pinchSteps, pushNamed, sessionPool, settled, touchPath, waitForMenu, type AppSession } from './harness';
 
 // Reliefs laid out to show the marker rules: two reliefs of two sections on one
 // stone, a stone on the same parallel with another longitude, one relief off the
@@ -41,16 +41,6 @@ const INIT_DATA = initDataOf(
 
 const EAST_WALL = { lat: 49.40735822459882, lon: 19.517517053787298 };
 const WEST_WALL = { lat: 49.40737067738592, lon: 19.517464423700428 };
-
-/** Where MapLibre draws a point, in page coordinates. */
-async function projected(page: Page, p: { lat: number; lon: number }) {
-  return page.evaluate(({ lat, lon }) => {
-    const hooks = (window as unknown as { __kamenarium: { islandMapProject(lat: number, lon: number): { x: number; y: number } } }).__kamenarium;
-    const at = hooks.islandMapProject(lat, lon);
-    const box = document.querySelector('[data-testid=island-map]')!.getBoundingClientRect();
-    return { x: box.left + at.x, y: box.top + at.y };
-  }, p);
-}
 
 const STONE_K3 = 'Reliéfy na kameni: Tretie zastavenie, Svätý Florián';
 const STONE_J = 'Reliéfy na kameni: Svätý Ján';
@@ -149,45 +139,81 @@ const waitForBearing = (page: Page, bearing: number) =>
     { timeout: 5_000 },
   );
 
-/** Screen geometry: the map's centre, each marker box's rectangle and its turn on the screen. */
-async function geometry(page: Page) {
-  return page.evaluate(() => {
-    const turnOf = (el: Element) => {
-      const m = new DOMMatrix(getComputedStyle(el).transform);
-      return (Math.atan2(m.b, m.a) * 180) / Math.PI;
-    };
-    // Every turn between the element and the map: the marker layer's, the box's own.
-    const screenTurn = (el: Element) => {
-      let turn = 0;
-      for (let e: Element | null = el; e && !e.matches('[data-testid=island-map]'); e = e.parentElement) turn += turnOf(e);
-      return turn;
-    };
-    const map = document.querySelector<HTMLElement>('[data-testid=island-map]')!.getBoundingClientRect();
-    const boxes: Record<string, { left: number; right: number; top: number; bottom: number; turn: number }> = {};
-    for (const el of document.querySelectorAll<HTMLElement>('[data-marker-key]')) {
-      const r = el.getBoundingClientRect();
-      boxes[el.dataset.markerKey!] = { left: r.left, right: r.right, top: r.top, bottom: r.bottom, turn: screenTurn(el) };
-    }
-    const icon = document.querySelector<HTMLElement>('[aria-label="Vaša poloha"]')!;
-    return {
-      centre: { x: map.left + map.width / 2, y: map.top + map.height / 2 },
-      boxes,
-      iconTurn: turnOf(icon),
-      iconScreenTurn: screenTurn(icon),
-      iconSize: icon.getBoundingClientRect().width,
-    };
-  });
+// The markers' points, by the key the map gives them (a stone is its latitude and longitude).
+const POINTS: Record<string, { lat: number; lon: number }> = {
+  K3: { lat: 49.4072, lon: 19.5161 },
+  S: { lat: 49.4073, lon: 19.5158 },
+  J: { lat: 49.4072, lon: 19.515 },
+  MV: EAST_WALL,
+  MZ: WEST_WALL,
+};
+const KEYS: Record<string, string> = { K3: '49.4072,19.5161', S: '49.4073,19.5158', J: '49.4072,19.515', MV: 'MV', MZ: 'MZ' };
+
+type Spot = { x: number; y: number };
+
+/**
+ * Screen geometry, in page coordinates: the map's centre; for every marker the
+ * point it stands on, the centre of its drawn pin and a spot inside the pin's
+ * red body (half its size and more towards the map's north, as it is drawn
+ * turned with the map); each button's box; the visitor's icon.
+ */
+async function geometry(page: Page, position: { lat: number; lon: number } = INITIAL) {
+  return page.evaluate(
+    ({ points, keys, position }) => {
+      type Hooks = {
+        islandMapProject(lat: number, lon: number): { x: number; y: number };
+        islandMapCamera(): { bearing: number };
+        islandMapDrawn(): { pinSize: number; iconSize: number; highlighted: string[] };
+      };
+      const k = (window as unknown as { __kamenarium: Hooks }).__kamenarium;
+      const map = document.querySelector<HTMLElement>('[data-testid=island-map]')!.getBoundingClientRect();
+      const drawn = k.islandMapDrawn();
+      const b = (k.islandMapCamera().bearing * Math.PI) / 180;
+      // Towards the map's north on the screen, `d` pixels from `at`.
+      const north = (at: { x: number; y: number }, d: number) => ({ x: at.x - d * Math.sin(b), y: at.y - d * Math.cos(b) });
+      const onPage = (at: { x: number; y: number }) => ({ x: map.left + at.x, y: map.top + at.y });
+      const pins: Record<string, { point: Spot; centre: Spot; body: Spot }> = {};
+      for (const [name, p] of Object.entries(points)) {
+        const point = onPage(k.islandMapProject(p.lat, p.lon));
+        // The glyph's body just below its hole: 10 of its 24 units above its bottom edge.
+        pins[name] = { point, centre: north(point, drawn.pinSize / 2), body: north(point, (drawn.pinSize * 10) / 24) };
+      }
+      const buttons: Record<string, { x: number; y: number; width: number; height: number }> = {};
+      for (const el of document.querySelectorAll<HTMLElement>('[data-marker-key]')) {
+        const r = el.getBoundingClientRect();
+        const name = Object.keys(keys).find((n) => keys[n] === el.dataset.markerKey) ?? el.dataset.markerKey!;
+        buttons[name] = { x: r.left + r.width / 2, y: r.top + r.height / 2, width: r.width, height: r.height };
+      }
+      return {
+        centre: { x: map.left + map.width / 2, y: map.top + map.height / 2 },
+        pins,
+        buttons,
+        icon: onPage(k.islandMapProject(position.lat, position.lon)),
+        ...drawn,
+      };
+    },
+    { points: POINTS, keys: KEYS, position },
+  );
 }
+
+const INITIAL = { lat: ISLAND_CENTRE.latitude, lon: ISLAND_CENTRE.longitude };
+
+/** Waits until the map has drawn everything it was given. */
+const mapIdle = (page: Page) => page.evaluate(() => (window as unknown as { __kamenarium: { islandMapIdle(): Promise<void> } }).__kamenarium.islandMapIdle());
+
+/** The buttons are laid over the pins once the map has stood still for a moment. */
+const buttonsPlaced = (page: Page) => page.waitForTimeout(400);
 
 async function pixel(page: Page, x: number, y: number): Promise<number[]> {
   const shot = PNG.sync.read(await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' }));
   return [...shot.data.subarray(0, 3)];
 }
 
-const pinColour = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('svg').evaluate((svg) => getComputedStyle(svg).color);
-const RED = 'rgb(244, 67, 54)';
-const WHITE = 'rgb(255, 255, 255)';
+/** Whether the marker's pin is white: its sheet is open. */
+const highlighted = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).evaluate((b) => b.getAttribute('data-highlighted') === 'true');
+const near = (c: number[], rgb: readonly number[], tolerance: number) => c.every((v, i) => Math.abs(v - rgb[i]) <= tolerance);
+const PIN_RED = [0xf4, 0x43, 0x36] as const;
 
 describe('island map', () => {
   it('opens north up at zoom 17 around the island, drawing the tiles of zoom 17 over the blue background', async () => {
@@ -209,10 +235,11 @@ describe('island map', () => {
     expect(new Set(tileUrls.map((u) => new URL(u).pathname.split('/')[3]))).toEqual(new Set(['17']));
 
     // Tiles drawn: a spot away from the markers shows the tile, not the background.
-    await page.waitForTimeout(300);
-    const { centre } = await geometry(page);
-    const drawn = await pixel(page, centre.x - 150, centre.y + 250);
-    expect(drawn.map((c, i) => Math.abs(c - TILE_RGB[i]) <= 2)).toEqual([true, true, true]);
+    await mapIdle(page);
+    await buttonsPlaced(page);
+    const g = await geometry(page);
+    const drawn = await pixel(page, g.centre.x - 150, g.centre.y + 250);
+    expect(near(drawn, TILE_RGB, 2)).toBe(true);
     expect(drawn).not.toEqual([...BACKGROUND_RGB]);
 
     // The markers: one per stone (the shared stone once, the same parallel twice), both wall entries.
@@ -220,48 +247,54 @@ describe('island map', () => {
       await expect(page.getByRole('button', { name, exact: true }).count()).resolves.toBe(1);
     }
     await expect(page.getByRole('button', { name: /Reliéfy na kameni/ }).count()).resolves.toBe(3);
-    // Sizes at zoom 17: pins 15 px, the position icon 24 px; a pin's tap area stays 44 px.
-    const pin = await page.getByRole('button', { name: STONE_J }).locator('svg').boundingBox();
-    expect(pin?.width).toBeCloseTo(15, 1);
-    expect((await geometry(page)).iconSize).toBeCloseTo(24, 1);
-    const target = await page.getByRole('button', { name: STONE_J }).boundingBox();
-    expect(target?.width).toBeGreaterThanOrEqual(44);
-    expect(target?.height).toBeGreaterThanOrEqual(44);
+    await expect(page.getByRole('img', { name: 'Vaša poloha' }).count()).resolves.toBe(1);
+    // Sizes at zoom 17: pins 15 px, the position icon 24 px; a pin's tap area stays 44 px, centred on the drawn pin.
+    expect(g.pinSize).toBeCloseTo(15, 9);
+    expect(g.iconSize).toBeCloseTo(24, 9);
+    expect(g.buttons.J.width).toBeGreaterThanOrEqual(44);
+    expect(g.buttons.J.height).toBeGreaterThanOrEqual(44);
+    // A pin with a neighbour closer than that gets a smaller button, so that none covers another.
+    expect(g.buttons.S.width).toBeLessThan(44);
+    for (const key of ['J', 'S', 'K3', 'MV', 'MZ']) {
+      expect(g.buttons[key].x).toBeCloseTo(g.pins[key].centre.x, 0);
+      expect(g.buttons[key].y).toBeCloseTo(g.pins[key].centre.y, 0);
+    }
+    // The map draws each pin red on its point, and the visitor's blue icon around the position.
+    for (const key of ['J', 'S', 'K3']) expect(near(await pixel(page, g.pins[key].body.x, g.pins[key].body.y), PIN_RED, 40)).toBe(true);
+    const iconTip = await pixel(page, g.icon.x, g.icon.y + 8);
+    expect(iconTip[2] - iconTip[0]).toBeGreaterThan(80);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await page.screenshot({ path: 'test-results/island-map-north.png' });
   });
 
   it('turns with the compass: heading 90 puts east at the top, the icon upright, every pin on its point', async () => {
     const { page } = await openMap();
+    await buttonsPlaced(page);
     const before = await geometry(page);
-    // A pin's tip (the middle of its box's bottom edge) relative to the map's centre.
-    const tip = (b: (typeof before.boxes)[string]) => ({ x: (b.left + b.right) / 2 - before.centre.x, y: b.bottom - before.centre.y });
-    const east = tip(before.boxes.MV);
+    const east = { x: before.pins.MV.point.x - before.centre.x, y: before.pins.MV.point.y - before.centre.y };
     expect(east.x).toBeGreaterThan(50); // the east wall lies east of the centre
 
     await sendHeading(page, { alpha: 270 }); // heading 90
     await waitForBearing(page, 90);
-    await page.waitForTimeout(100);
+    await mapIdle(page);
+    await buttonsPlaced(page);
     const after = await geometry(page);
-    for (const key of ['MV', 'MZ']) {
-      const v = tip(before.boxes[key]);
-      // The map is turned back by 90 degrees: (x, y) on the screen goes to (y, -x), east to the top.
-      const b = after.boxes[key];
-      // The box now hangs to the left of its tip: the tip is the middle of its right edge.
-      expect(b.right - after.centre.x).toBeCloseTo(v.y, 0);
-      expect((b.top + b.bottom) / 2 - after.centre.y).toBeCloseTo(-v.x, 0);
-      expect(b.turn).toBeCloseTo(-90, 3);
+    // The map is turned back by 90 degrees: (x, y) on the screen goes to (y, -x), east to the top.
+    for (const key of ['MV', 'MZ', 'J']) {
+      const v = { x: before.pins[key].point.x - before.centre.x, y: before.pins[key].point.y - before.centre.y };
+      expect(after.pins[key].point.x - after.centre.x).toBeCloseTo(v.y, 0);
+      expect(after.pins[key].point.y - after.centre.y).toBeCloseTo(-v.x, 0);
+      // The pin stands on its point inside the map's turn, lying to the left of it (towards north) ...
+      expect(after.pins[key].centre.x).toBeCloseTo(after.pins[key].point.x - 7.5, 6);
+      // ... and its button follows it there once the turn has settled.
+      expect(after.buttons[key].x).toBeCloseTo(after.pins[key].centre.x, 0);
+      expect(after.buttons[key].y).toBeCloseTo(after.pins[key].centre.y, 0);
     }
-    expect(after.boxes.MV.bottom).toBeLessThan(after.centre.y - 50);
-    // ... exactly where MapLibre draws the walls' points on the turned tiles.
-    for (const [key, point] of [['MV', EAST_WALL], ['MZ', WEST_WALL]] as const) {
-      const at = await projected(page, point);
-      expect(after.boxes[key].right).toBeCloseTo(at.x, 0);
-      expect((after.boxes[key].top + after.boxes[key].bottom) / 2).toBeCloseTo(at.y, 0);
-    }
-    // The position icon turns by 90 on the map that is turned by -90: upright on the screen.
-    expect(after.iconTurn).toBeCloseTo(90, 3);
-    expect(after.iconScreenTurn).toBeCloseTo(0, 3);
+    expect(after.pins.MV.point.y).toBeLessThan(after.centre.y - 50);
+    // Drawn there: the stone's red pin, turned with the map; the visitor's icon upright (its tip down the screen).
+    expect(near(await pixel(page, after.pins.J.body.x, after.pins.J.body.y), PIN_RED, 40)).toBe(true);
+    const tip = await pixel(page, after.icon.x, after.icon.y + 8);
+    expect(tip[2] - tip[0]).toBeGreaterThan(80);
     await page.screenshot({ path: 'test-results/island-map-heading-90.png' });
 
     // A heading of -90 (the iOS reading can be negative) puts west at the top; no heading, north.
@@ -278,11 +311,33 @@ describe('island map', () => {
     expect(cam.lat).toBeCloseTo(ISLAND_CENTRE.latitude, 9);
   });
 
+  it('a tap on a pin where it is drawn opens it at every heading, also while the map is still turning', async () => {
+    const { page } = await openMap();
+    const sheet = page.getByRole('dialog', { name: 'Reliéfy na kameni' });
+    for (const heading of [90, 200, 315]) {
+      await sendHeading(page, { webkitCompassHeading: heading });
+      await waitForBearing(page, heading);
+      // At once: the buttons still stand where the previous heading put them.
+      const g = await geometry(page);
+      await page.touchscreen.tap(g.pins.J.centre.x, g.pins.J.centre.y);
+      await sheet.waitFor();
+      await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Svätý Ján1843Popis Svätý Ján']);
+      await page.goBack();
+      await sheet.waitFor({ state: 'detached' });
+    }
+    // A tap beside every pin opens nothing.
+    const g = await geometry(page);
+    await page.touchscreen.tap(g.centre.x - 150, g.centre.y + 250);
+    await page.waitForTimeout(400);
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+  });
+
   it('a stone opens the sheet of its reliefs; a row opens the relief over the sheet; closing turns the pin red', async () => {
     const { page, context } = await openMap();
     const thumbnail = solidTile();
     await context.route('**/images/current_detail/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: thumbnail }));
-    expect(await pinColour(page, STONE_K3)).toBe(RED);
+    await buttonsPlaced(page);
+    expect(await highlighted(page, STONE_K3)).toBe(false);
     await page.getByRole('button', { name: STONE_K3 }).tap();
     const sheet = page.getByRole('dialog', { name: 'Reliéfy na kameni' });
     await sheet.waitFor();
@@ -296,50 +351,88 @@ describe('island map', () => {
     await expect.poll(() => sheet.locator('img').count()).toBe(2);
     const thumbs = await sheet.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
     expect(thumbs).toEqual(['images/current_detail/K3_1.jpg', 'images/current_detail/S_2.jpg']);
+    // The map draws the open stone's pin white (grey under the sheet's dimming), the others red.
+    expect(await highlighted(page, STONE_K3)).toBe(true);
     await page.waitForTimeout(400);
+    await mapIdle(page);
+    const g = await geometry(page);
+    const white = await pixel(page, g.pins.K3.body.x, g.pins.K3.body.y);
+    expect(Math.max(...white) - Math.min(...white)).toBeLessThan(12);
+    expect(white[0]).toBeGreaterThan(90);
+    const red = await pixel(page, g.pins.J.body.x, g.pins.J.body.y);
+    expect(red[0] - red[2]).toBeGreaterThan(40);
     await page.screenshot({ path: 'test-results/island-map-sheet.png' });
+
+    // The map turns under the sheet: it stays in sight above it.
+    await sendHeading(page, { webkitCompassHeading: 45 });
+    await waitForBearing(page, 45);
 
     await sheet.getByRole('button', { name: /Svätý Florián/ }).tap();
     await page.getByRole('heading', { name: 'Svätý Florián' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
+    // Under a full page the heading waits, and applies when the map shows again.
+    await sendHeading(page, { webkitCompassHeading: 120 });
+    await page.waitForTimeout(300);
+    expect((await camera(page)).bearing).toBeCloseTo(45, 6);
     await page.goBack();
     await page.getByRole('heading', { name: 'Svätý Florián' }).waitFor({ state: 'detached' });
     await sheet.waitFor();
-    expect(await pinColour(page, STONE_K3)).toBe(WHITE);
+    await waitForBearing(page, 120);
+    expect(await highlighted(page, STONE_K3)).toBe(true);
 
     // Tap outside the sheet.
     await page.mouse.click(195, 120);
     await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => pinColour(page, STONE_K3)).toBe(RED);
+    await expect.poll(() => highlighted(page, STONE_K3)).toBe(false);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __kamenarium: { islandMapDrawn(): { highlighted: string[] } } }).__kamenarium.islandMapDrawn().highlighted))
+      .toEqual([]);
 
     // The stone on the same parallel is a stone of its own, with just its relief.
+    await buttonsPlaced(page);
     await page.getByRole('button', { name: STONE_J }).tap();
     await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Svätý Ján1843Popis Svätý Ján']);
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => pinColour(page, STONE_J)).toBe(RED);
+    await expect.poll(() => highlighted(page, STONE_J)).toBe(false);
+  });
+
+  it('keyboard: every pin is a named button that Enter opens', async () => {
+    const { page } = await openMap();
+    await buttonsPlaced(page);
+    await page.getByRole('button', { name: STONE_S }).focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Reliéfy na kameni' });
+    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Madona1843Popis Madona']);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Múr Západ' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Múr Západ' }).waitFor();
   });
 
   it('the wall entries open the east and the west wall maps', async () => {
     const { page, cdp } = await openMap();
     const session = await cdp();
     // The two entries stand 4 m apart, one pin over the other until zoomed in: bring them to the centre, zoom to 20.
-    const { centre, boxes } = await geometry(page);
-    const from = { x: (boxes.MV.left + boxes.MV.right) / 2, y: boxes.MV.bottom };
+    const { centre, pins } = await geometry(page);
+    const from = pins.MV.point;
     const drag = Array.from({ length: 11 }, (_, i) => [
       { x: from.x + ((centre.x - from.x) * i) / 10, y: from.y + ((centre.y - from.y) * i) / 10 },
     ]);
     await touchPath(session, drag, 30);
     for (let i = 0; i < 2; i++) await touchPath(session, pinchSteps(centre, 60, 340, 20));
     await expect.poll(async () => (await camera(page)).zoom).toBe(20);
-    await page.waitForTimeout(200);
+    await mapIdle(page);
+    await buttonsPlaced(page);
     await page.screenshot({ path: 'test-results/island-map-walls-zoom-20.png' });
-    // After the pan and the zoom the pins still stand on their points as MapLibre draws them.
-    const { boxes: zoomed } = await geometry(page);
-    for (const [key, point] of [['MV', EAST_WALL], ['MZ', WEST_WALL]] as const) {
-      const at = await projected(page, point);
-      expect((zoomed[key].left + zoomed[key].right) / 2).toBeCloseTo(at.x, 0);
-      expect(zoomed[key].bottom).toBeCloseTo(at.y, 0);
+    // After the pan and the zoom the pins are 30 px, drawn on their points, and their buttons over them.
+    const zoomed = await geometry(page);
+    expect(zoomed.pinSize).toBeCloseTo(30, 9);
+    for (const key of ['MV', 'MZ']) {
+      expect(near(await pixel(page, zoomed.pins[key].body.x, zoomed.pins[key].body.y), PIN_RED, 40)).toBe(true);
+      expect(zoomed.buttons[key].x).toBeCloseTo(zoomed.pins[key].centre.x, 0);
+      expect(zoomed.buttons[key].y).toBeCloseTo(zoomed.pins[key].centre.y, 0);
     }
     for (const wall of ['Múr Východ', 'Múr Západ']) {
       await page.getByRole('button', { name: wall }).tap();
@@ -348,7 +441,7 @@ describe('island map', () => {
       await page.waitForTimeout(400);
       await page.goBack();
       await page.getByRole('heading', { name: wall }).waitFor({ state: 'detached' });
-      expect(await pinColour(page, wall)).toBe(RED);
+      expect(await highlighted(page, wall)).toBe(false);
     }
     // The view is kept across the visit to the wall.
     expect((await camera(page)).zoom).toBe(20);
@@ -356,10 +449,18 @@ describe('island map', () => {
 
   it('a tap goes to the pin drawn nearest to it, even where tap areas overlap', async () => {
     const { page } = await openMap();
+    await buttonsPlaced(page);
+    // The tap area is a finger wide even where the button is smaller: 20 px beside the pin still opens it.
+    const { pins } = await geometry(page);
+    await page.touchscreen.tap(pins.S.centre.x - 20, pins.S.centre.y + 5);
+    const sheet = page.getByRole('dialog', { name: 'Reliéfy na kameni' });
+    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Madona1843Popis Madona']);
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
     // At zoom 17 the two wall pins stand a few pixels apart and the west one's tap area covers the east one.
-    for (const wall of ['Múr Východ', 'Múr Západ']) {
-      const pin = (await page.getByRole('button', { name: wall }).locator('[data-island-pin]').boundingBox())!;
-      await page.touchscreen.tap(pin.x + pin.width / 2, pin.y + pin.height / 2);
+    for (const [key, wall] of [['MV', 'Múr Východ'], ['MZ', 'Múr Západ']] as const) {
+      const { pins } = await geometry(page);
+      await page.touchscreen.tap(pins[key].centre.x, pins[key].centre.y);
       await page.getByRole('heading', { name: wall }).waitFor();
       await page.waitForTimeout(400);
       await page.goBack();
@@ -368,17 +469,46 @@ describe('island map', () => {
     }
   });
 
-  it('follows the position, and leaving the screen ends the position and compass subscriptions', async () => {
+  it('follows the position; sleeps while the app is hidden; leaving the screen ends the position and compass subscriptions', async () => {
     const { page, context } = await openMap();
     const subscriptions = () =>
       page.evaluate(() => (window as unknown as { __subscriptions: { position: number; compass: number } }).__subscriptions);
     await expect.poll(subscriptions).toEqual({ position: 1, compass: 1 });
 
-    const before = (await geometry(page)).boxes.position;
-    await context.setGeolocation({ latitude: 49.4075, longitude: 19.5165 });
+    const moved = { latitude: 49.4075, longitude: 19.5165 };
+    const before = (await geometry(page)).icon;
+    // The named icon's centre, placed where the map draws it.
+    const iconY = async () => {
+      const box = (await page.getByRole('img', { name: 'Vaša poloha' }).boundingBox())!;
+      return box.y + box.height / 2;
+    };
+    await context.setGeolocation(moved);
+    const movedPoint = { lat: moved.latitude, lon: moved.longitude };
     await expect
-      .poll(async () => (await geometry(page)).boxes.position.top, { timeout: 5_000 })
-      .toBeLessThan(before.top - 20); // moved north
+      .poll(iconY, { timeout: 5_000 })
+      .toBeLessThan(before.y - 20); // moved north
+    await mapIdle(page);
+    const g = await geometry(page, movedPoint);
+    const tip = await pixel(page, g.icon.x, g.icon.y + 8);
+    expect(tip[2] - tip[0]).toBeGreaterThan(80);
+
+    // The app goes to the background: no GPS, no compass; back in front, both run again.
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await expect.poll(subscriptions).toEqual({ position: 0, compass: 0 });
+    await context.setGeolocation(ISLAND_CENTRE);
+    await setHidden(false);
+    await expect.poll(subscriptions).toEqual({ position: 1, compass: 1 });
+    // On return the icon shows the latest fix, and headings turn the map again.
+    await expect
+      .poll(iconY, { timeout: 5_000 })
+      .toBeCloseTo(before.y, 0);
+    await sendHeading(page, { webkitCompassHeading: 30 });
+    await waitForBearing(page, 30);
 
     await page.getByRole('button', { name: 'Späť' }).click();
     await page.locator('[data-testid=island-map]').waitFor({ state: 'detached' });
@@ -410,8 +540,9 @@ describe('island map', () => {
       expect((await camera(page)).zoom).toBeCloseTo(bound, 6);
     }
     // At zoom 15 the pins are 5 px and the position icon 8 px.
-    expect((await page.getByRole('button', { name: STONE_J }).locator('svg').boundingBox())?.width).toBeCloseTo(5, 1);
-    expect((await geometry(page)).iconSize).toBeCloseTo(8, 1);
+    const small = await geometry(page);
+    expect(small.pinSize).toBeCloseTo(5, 6);
+    expect(small.iconSize).toBeCloseTo(8, 6);
 
     // Double tap: no zoom.
     const before = await camera(page);
@@ -424,7 +555,7 @@ describe('island map', () => {
     // a few degrees off north stays as it is after the gesture (no snapping to north).
     await sendHeading(page, { webkitCompassHeading: 3 });
     await waitForBearing(page, 3);
-    const marker = async () => (await geometry(page)).boxes.position.left;
+    const marker = async () => (await geometry(page)).icon.x;
     const x0 = await marker();
     const swipe = Array.from({ length: 6 }, (_, i) => [{ x: centre.x - 100 + i * 40, y: centre.y }]);
     await touchPath(session, swipe, 8);

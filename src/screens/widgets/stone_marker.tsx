@@ -1,25 +1,19 @@
-import { memo, useState, type MouseEvent } from 'react';
-import { nearestPinButton } from '../../island_map/nearest_pin';
+import { memo, useEffect, useState } from 'react';
 import { ButtonBase } from '@mui/material';
-import { red } from '@mui/material/colors';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { useNavigator } from '../../navigation';
 import { DividedList } from '../../ui/divided_list';
 import { currentDetailPath } from '../../catalogue/photographs';
 import type { Relief } from '../../application/dto/relief';
 import { WALLS, type WallCode } from '../wall_spot';
 import type { IslandMapController } from '../../island_map/map_controller';
-import { MARKER_BOX, PIN_TAP_TARGET } from '../../island_map/marker_sizes';
+import { usePinHighlight } from '../../island_map/island_map_view';
 import { ReliefDetail } from '../relief_detail';
 import { WallMapEastMapLoader } from './wall_map_east_loader';
 import { WallMapWestMapLoader } from './wall_map_west_loader';
 import { ReliefRow } from './relief_row';
 
 export interface StoneMarkerProps {
-  /**
-   * The island map's controller. The pin follows the map's zoom through the
-   * marker layer's `--pin` size, so a pinch does not render the marker again.
-   */
+  /** The island map's controller. The map draws the pin at its zoom's size itself (map_style.ts). */
   mapController: IslandMapController;
   /** The reliefs carved on this stone, in the island map's order; empty on a wall entry. */
   reliefs: readonly Relief[];
@@ -27,25 +21,21 @@ export interface StoneMarkerProps {
   sectionCode: WallCode | null;
 }
 
-const PIN_RED = red[500];
-const PIN_WHITE = '#FFFFFF';
-
 /**
- * A pin on the island map. A stone's pin turns white and opens the sheet of
- * its reliefs until the sheet is closed; a wall entry opens its wall map.
+ * A pin on the island map: the map draws it, this is its invisible button
+ * over the drawn pin, which carries its name, keyboard reach and action. A
+ * stone's pin turns white and opens the sheet of its reliefs until the sheet
+ * is closed; a wall entry opens its wall map. A tap on the map reaches it
+ * through the view's hit test, which picks the pin drawn nearest the finger.
  */
 export const StoneMarker = memo(function StoneMarker({ reliefs, sectionCode }: StoneMarkerProps) {
   const nav = useNavigator();
   const [highlighted, setHighlighted] = useState(false);
 
-  const onTap = (event: MouseEvent<HTMLElement>) => {
-    // Pins stand closer together than a finger's width: a tap belongs to the
-    // pin drawn nearest to it, not to whichever tap area lies on top.
-    const nearest = nearestPinButton(event);
-    if (nearest && nearest !== event.currentTarget) {
-      nearest.click();
-      return;
-    }
+  const drawHighlight = usePinHighlight();
+  useEffect(() => drawHighlight(highlighted), [drawHighlight, highlighted]);
+
+  const onTap = () => {
     if (sectionCode === 'MV') return nav.push(<WallMapEastMapLoader />);
     if (sectionCode === 'MZ') return nav.push(<WallMapWestMapLoader />);
     setHighlighted((h) => !h);
@@ -58,30 +48,17 @@ export const StoneMarker = memo(function StoneMarker({ reliefs, sectionCode }: S
   };
 
   const label = sectionCode ? WALLS[sectionCode].title : `Reliéfy na kameni: ${reliefs.map((r) => r.name).join(', ')}`;
-  // The finger's target stays PIN_TAP_TARGET wide around the drawn pin, however small the zoom makes it.
-  // The pin stands on the box's bottom edge; the target is centred on the pin.
-  const targetTop = `calc(${MARKER_BOX - PIN_TAP_TARGET / 2}px - var(--pin) / 2)`;
   return (
     <ButtonBase
       aria-label={label}
       aria-haspopup={sectionCode ? undefined : 'dialog'}
+      data-highlighted={highlighted ? 'true' : 'false'}
       onClick={onTap}
       focusRipple
-      style={{ top: targetTop }}
-      sx={{
-        position: 'absolute',
-        left: (MARKER_BOX - PIN_TAP_TARGET) / 2,
-        width: PIN_TAP_TARGET,
-        height: PIN_TAP_TARGET,
-        borderRadius: '50%',
-      }}
-    >
-      <LocationOnIcon
-        data-island-pin=""
-        style={{ width: 'var(--pin)', height: 'var(--pin)', color: highlighted ? PIN_WHITE : PIN_RED }}
-        sx={{ display: 'block', filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.6))' }}
-      />
-    </ButtonBase>
+      // The map draws the pin; a ripple here could stand beside it while the map turns.
+      disableTouchRipple
+      sx={{ position: 'absolute', inset: 0, borderRadius: '50%' }}
+    />
   );
 });
 

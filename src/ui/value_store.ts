@@ -1,5 +1,5 @@
 /**
- * One value that changes often (the compass heading many times a second) and
+ * One value that changes now and then (the offline download's progress) and
  * that only a small part of the page shows: that part subscribes to it, so a
  * change touches it and not the page around it.
  */
