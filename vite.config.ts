@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
@@ -10,12 +11,28 @@ import webAppManifest from './src/offline/web_app_manifest.json' with { type: 'j
 // missing offline. No single file comes near this.
 const LARGEST_PRECACHED_FILE = 32 * 1024 * 1024;
 
+// The reliefs with a recorded narration (public/audio/<key>.mp3), so the app
+// asks only for narrations that are packaged.
+function narrationKeys(): string[] {
+  try {
+    return readdirSync('public/audio')
+      .filter((f) => f.endsWith('.mp3'))
+      .map((f) => f.slice(0, -'.mp3'.length))
+      .sort();
+  } catch {
+    return [];
+  }
+}
+
 // Relative base: the same bundle is served from localhost and from the
 // Capacitor web view, and the packaged pictures keep their relative paths.
 export default defineConfig(({ command }) => ({
   base: './',
   // Only a build has a service worker to register; the dev server serves none.
-  define: { 'import.meta.env.WITH_SERVICE_WORKER': JSON.stringify(command === 'build') },
+  define: {
+    'import.meta.env.WITH_SERVICE_WORKER': JSON.stringify(command === 'build'),
+    'import.meta.env.NARRATION_KEYS': JSON.stringify(narrationKeys()),
+  },
   plugins: [
     react(),
     // The web build's service worker and app manifest. Only the built web app

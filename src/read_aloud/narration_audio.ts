@@ -1,10 +1,20 @@
 // A relief's recorded narration, when the packaged content has one:
-// audio/<key>.mp3. Whether it is there is found by letting the web view load
-// its header; a missing or undecodable file simply means there is none.
+// audio/<key>.mp3. Which reliefs have one is known when the app is built (the
+// files under public/audio/), so a relief page never asks for a file that is
+// not packaged: no failed request on every page, nothing the offline store
+// could be missing. A listed file that does not load as audio means none.
 
 import { platform } from '../platform';
+import { narrationPath } from './narration_path';
 
-export const narrationPath = (reliefKey: string) => `audio/${reliefKey}.mp3`;
+const PACKAGED: readonly string[] = import.meta.env.NARRATION_KEYS ?? [];
+
+/** The keys with a packaged narration; browser tests under automation may name their own. */
+function narrationKeys(): readonly string[] {
+  if (!navigator.webdriver) return PACKAGED;
+  const hooked = (window as unknown as { __kamenarium?: { narrationKeys?: unknown } }).__kamenarium?.narrationKeys;
+  return Array.isArray(hooked) ? (hooked as string[]) : PACKAGED;
+}
 
 export interface Narration {
   play(onEnd: () => void): void;
@@ -14,6 +24,7 @@ export interface Narration {
 
 /** Resolves with the narration when the file loads as audio, with null otherwise. */
 export function findNarration(reliefKey: string): Promise<Narration | null> {
+  if (!narrationKeys().includes(reliefKey)) return Promise.resolve(null);
   const audio = new Audio();
   audio.preload = 'metadata';
   return new Promise((resolve) => {

@@ -26,7 +26,15 @@ const control = (page: Page) => page.getByRole('button', { name: 'Prečítať na
 async function openRelief(voices: { lang: string; name: string }[], narrations: Record<string, Uint8Array> = {}) {
   const s = await open({ initData: initDataOf(RELIEFS) });
   await fakeSpeech(s.context, voices);
+  // The app knows its packaged narrations from the build; these stand in for them.
+  const keys = Object.keys(narrations).map((f) => f.replace(/\.mp3$/, ''));
+  await s.context.addInitScript((narrationKeys) => {
+    const w = window as unknown as { __kamenarium?: Record<string, unknown> };
+    w.__kamenarium = { ...w.__kamenarium, narrationKeys };
+  }, keys);
+  const audioRequests: string[] = [];
   await s.context.route(/\/audio\/[^/]+\.mp3$/, (route) => {
+    audioRequests.push(route.request().url());
     const body = narrations[new URL(route.request().url()).pathname.replace(/^.*\/audio\//, '')];
     return body ? route.fulfill({ status: 200, contentType: 'audio/mpeg', body: Buffer.from(body) }) : route.fulfill({ status: 404, body: '' });
   });
@@ -36,7 +44,7 @@ async function openRelief(voices: { lang: string; name: string }[], narrations: 
   await s.page.getByTestId('relief-list').getByRole('button', { name: /^Svätý Florián/ }).click();
   await s.page.getByRole('heading', { name: 'Svätý Florián', exact: true }).waitFor();
   await settled(s.page);
-  return s;
+  return { ...s, audioRequests };
 }
 
 describe('read aloud', () => {
@@ -82,10 +90,12 @@ describe('read aloud', () => {
   });
 
   it('is not offered without a Slovak voice', async () => {
-    const { page } = await openRelief([{ lang: 'en-US', name: 'English' }, { lang: 'cs-CZ', name: 'Čeština' }]);
+    const { page, audioRequests } = await openRelief([{ lang: 'en-US', name: 'English' }, { lang: 'cs-CZ', name: 'Čeština' }]);
     await page.getByRole('tab', { name: 'Texty' }).waitFor();
     await page.waitForTimeout(300);
     expect(await control(page).count()).toBe(0);
+    // and no narration is asked for where none is packaged
+    expect(audioRequests).toEqual([]);
   });
 
   it('plays the recorded narration instead, also where no Slovak voice exists', async () => {

@@ -17,7 +17,7 @@ import { MAX_TILE_ZOOM, MIN_TILE_ZOOM, TILE_SIZE, tileOf } from './island/geo';
 import { HOME_PICTURES, tilePath } from './layout_paths';
 import { readPicture, type PictureInfo } from './picture_file';
 import { checkMp3 } from './mp3_frames';
-import { narrationPath } from '../../src/read_aloud/narration_audio';
+import { narrationPath } from '../../src/read_aloud/narration_path';
 
 export type Problem = {
   /** The relief key, or what else the problem concerns ("init data", "home", "tiles", "wall entry MV"). */
