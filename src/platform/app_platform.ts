@@ -17,6 +17,18 @@ export const WEB_DOCUMENTS_PATH = '/documents';
 // Capacitor's default is a 10 s limit; a first fix outdoors may take longer.
 const NO_TIME_LIMIT = 2_147_483_647;
 
+// Android 12 and later let the visitor grant only the approximate location.
+// The plugin asks for the precise one again before every call that wants high
+// accuracy, so asking for it then would put the permission dialog up at every
+// start and every return to the map: ask only for what was granted.
+async function preciseGranted(): Promise<boolean> {
+  try {
+    return (await Geolocation.checkPermissions()).location === 'granted';
+  } catch {
+    return true;
+  }
+}
+
 function nativeLocation(): LocationService {
   return {
     async requestPermission() {
@@ -24,23 +36,30 @@ function nativeLocation(): LocationService {
       return status.location;
     },
     async getCurrentPosition() {
-      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: NO_TIME_LIMIT, maximumAge: 0 });
+      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: await preciseGranted(), timeout: NO_TIME_LIMIT, maximumAge: 0 });
       return toPosition(p.coords);
     },
     watchPosition(onPosition, onError) {
       let id: string | null = null;
       let stopped = false;
-      void Geolocation.watchPosition(
-        { enableHighAccuracy: true, timeout: NO_TIME_LIMIT, maximumAge: 0, interval: 1000, minimumUpdateInterval: 0 },
-        (position, err) => {
-          if (stopped) return;
-          if (position) onPosition(toPosition(position.coords));
-          else if (err && onError) onError(err);
-        },
-      ).then((callbackId) => {
-        id = callbackId;
-        if (stopped) void Geolocation.clearWatch({ id });
-      });
+      void preciseGranted()
+        .then((enableHighAccuracy) =>
+          stopped
+            ? null
+            : Geolocation.watchPosition(
+                { enableHighAccuracy, timeout: NO_TIME_LIMIT, maximumAge: 0, interval: 1000, minimumUpdateInterval: 0 },
+                (position, err) => {
+                  if (stopped) return;
+                  if (position) onPosition(toPosition(position.coords));
+                  else if (err && onError) onError(err);
+                },
+              ),
+        )
+        .then((callbackId) => {
+          if (callbackId === null) return;
+          id = callbackId;
+          if (stopped) void Geolocation.clearWatch({ id });
+        });
       return () => {
         stopped = true;
         if (id !== null) void Geolocation.clearWatch({ id });
