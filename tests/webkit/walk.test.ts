@@ -71,6 +71,27 @@ const back = async () => tap(await waitFor(driver, byLabel('Späť')));
 
 const viewport = () => driver.executeScript<{ width: number; height: number; dpr: number }>(() => ({ width: innerWidth, height: innerHeight, dpr: devicePixelRatio }));
 
+/**
+ * A map pin's button where the visitor sees it: the map has drawn everything
+ * and the buttons have been placed over their pins (they follow the map only
+ * once it is still), and the pin lies inside the map's view.
+ */
+async function pinInView(label: By): Promise<{ pin: WebElement; box: { x: number; y: number; width: number; height: number } }> {
+  await calm();
+  await driver.executeAsyncScript((done: () => void) => {
+    const hooks = (window as unknown as { __kamenarium?: { islandMapIdle?: () => Promise<void> | null } }).__kamenarium;
+    void Promise.resolve(hooks?.islandMapIdle?.()).then(() => setTimeout(done, 400));
+  });
+  const map = await boxOf(driver, await waitFor(driver, By.css('canvas')));
+  for (const pin of await driver.findElements(label)) {
+    const box = await boxOf(driver, pin);
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    if (cx > map.x + 8 && cx < map.x + map.width - 8 && cy > map.y + 8 && cy < map.y + map.height - 8) return { pin, box };
+  }
+  throw new Error('no pin in view');
+}
+
 /** The wall's picture area, inset from its edges and below the hint row. */
 async function wallRegion(): Promise<Region> {
   const b = await boxOf(driver, await waitFor(driver, By.css(WALL)));
@@ -159,11 +180,7 @@ describe('WebKit walk', () => {
     });
 
     await step("a stone's sheet", async () => {
-      const pins = await driver.findElements(By.css('[aria-label^="Reliéfy na kameni"]'));
-      expect(pins.length).toBeGreaterThan(0);
-      const pin = pins[0];
-      const b = await boxOf(driver, pin);
-      await calm();
+      const { pin, box: b } = await pinInView(By.css('[aria-label^="Reliéfy na kameni"]'));
       // At its place on the map, as a finger taps it; a pin with no box of its own by the keyboard.
       if (b.width >= 8 && b.height >= 8) await clickAt(driver, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
       else await pin.sendKeys(Key.ENTER);
@@ -182,14 +199,9 @@ describe('WebKit walk', () => {
     let region: Region = { x: 0, y: 0, width: 0, height: 0 };
     let pinch: PinchArgs | null = null;
     await step('east wall zoomed in', async () => {
-      const pins = await driver.findElements(byLabel('Múr Východ'));
-      let entry: WebElement | null = null;
-      for (const p of pins) if (await p.isDisplayed()) entry = p;
-      expect(entry).not.toBeNull();
-      const b = await boxOf(driver, entry!);
-      await calm();
+      const { pin: entry, box: b } = await pinInView(byLabel('Múr Východ'));
       if (b.width >= 8 && b.height >= 8) await clickAt(driver, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
-      else await entry!.sendKeys(Key.ENTER);
+      else await entry.sendKeys(Key.ENTER);
       await waitFor(driver, byHeading('Múr Východ'));
       await driver.wait(() => driver.executeScript<boolean>(() => (document.querySelector<HTMLImageElement>('[data-scale] img')?.naturalWidth ?? 0) > 0), 20_000);
       await calm();
