@@ -7,7 +7,8 @@
 import { platform } from '../platform';
 import { narrationPath } from './narration_path';
 
-const PACKAGED: readonly string[] = import.meta.env.NARRATION_KEYS ?? [];
+// `import.meta.env` is there only in a Vite build; other bundlers (the benchmarks' esbuild) leave it out.
+const PACKAGED: readonly string[] = (import.meta.env as ImportMetaEnv | undefined)?.NARRATION_KEYS ?? [];
 
 /** The keys with a packaged narration; browser tests under automation may name their own. */
 function narrationKeys(): readonly string[] {
