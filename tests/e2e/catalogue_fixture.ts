@@ -13,6 +13,9 @@ export interface ReliefFixture {
   localization?: string;
   iconography?: string;
   customer?: string;
+  /** The stone's place (or a wall spot); by default spread a little around the island. */
+  lat?: number;
+  lon?: number;
 }
 
 /** An initial-data asset holding these reliefs in this order. */
@@ -33,8 +36,8 @@ export function initDataOf(reliefs: ReliefFixture[]): string {
         iconography: r.iconography ?? 'Ikonografický opis',
         customer: r.customer ?? 'Obec',
         stone: r.stone,
-        lat: Number(`49.40${i}1`),
-        lon: Number(`19.51${i}1`),
+        lat: r.lat ?? Number(`49.40${i}1`),
+        lon: r.lon ?? Number(`19.51${i}1`),
         map: r.map ?? `map_${r.stone}_${r.number}`,
       },
     })),

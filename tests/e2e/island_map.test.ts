@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { initDataOf } from '../../src/application/init_data_writer';
+import { initDataOf } from './catalogue_fixture';
 import { ISLAND_CENTRE, pinchSteps, pushNamed, sessionPool, settled, touchPath, waitForMenu, type AppSession } from './harness';
 
 // Reliefs laid out to show the marker rules: two reliefs of two sections on one
@@ -18,24 +18,16 @@ const RELIEFS: { stone: string; number: string; name: string; lat: string; lon: 
 
 const INIT_DATA = initDataOf(
   RELIEFS.map((r) => ({
-    apiId: `${r.stone}_${r.number}`,
-    type: 'relief',
-    version: 1,
-    created: '2021-06-01T10:00:00',
-    content: {
-      number: r.number,
-      name: r.name,
-      image_source: r.imageSource ?? '',
-      original_description: `Popis ${r.name}`,
-      localization: 'Ostrov',
-      date: '1843',
-      iconography: '',
-      customer: '',
-      stone: r.stone,
-      lat: Number(r.lat),
-      lon: Number(r.lon),
-      map: `map_${r.stone}_${r.number}`,
-    },
+    stone: r.stone,
+    number: r.number,
+    name: r.name,
+    image_source: r.imageSource ?? '',
+    original_description: `Popis ${r.name}`,
+    localization: 'Ostrov',
+    iconography: '',
+    customer: '',
+    lat: Number(r.lat),
+    lon: Number(r.lon),
   })),
 );
 
