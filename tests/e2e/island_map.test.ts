@@ -451,6 +451,8 @@ describe('island map', () => {
     await sheet.waitFor({ state: 'detached' });
     // At zoom 17 the two wall pins stand a few pixels apart and the west one's tap area covers the east one.
     for (const [key, wall] of [['MV', 'Múr Východ'], ['MZ', 'Múr Západ']] as const) {
+      // Right after the stack changed, the page takes no taps for a moment (one tap, one action).
+      await page.locator('.kamenarium-tap-shield').waitFor({ state: 'detached' });
       const { pins } = await geometry(page);
       await page.touchscreen.tap(pins[key].centre.x, pins[key].centre.y);
       await page.getByRole('heading', { name: wall }).waitFor();
@@ -499,8 +501,17 @@ describe('island map', () => {
     await expect
       .poll(iconY, { timeout: 5_000 })
       .toBeCloseTo(before.y, 0);
-    await sendHeading(page, { webkitCompassHeading: 30 });
-    await waitForBearing(page, 30);
+    // A compass keeps sending. Without a sensor, Chromium answers a new listener with one reading
+    // of its own (no heading) about 0.1 s later, which may land after ours and turn the map north.
+    await expect
+      .poll(
+        async () => {
+          await sendHeading(page, { webkitCompassHeading: 30 });
+          return (await camera(page)).bearing;
+        },
+        { timeout: 5_000 },
+      )
+      .toBeCloseTo(30, 6);
 
     await page.getByRole('button', { name: 'Späť' }).click();
     await page.locator('[data-testid=island-map]').waitFor({ state: 'detached' });
