@@ -73,12 +73,25 @@ export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_N
   // back arrow cannot reach the same arrow on the page beneath the leaving one.
   const [tapHold, setTapHold] = useState(false);
   const tapHoldTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const tapHoldFrame = useRef(0);
   const holdTaps = useCallback(() => {
     setTapHold(true);
     clearTimeout(tapHoldTimer.current);
-    tapHoldTimer.current = setTimeout(() => setTapHold(false), TAP_HOLD_MS);
+    cancelAnimationFrame(tapHoldFrame.current);
+    // Counted from the frame that shows the change: on a slow phone the new
+    // page's first render can take longer than the hold itself, and taps that
+    // waited meanwhile must still meet the shield.
+    tapHoldFrame.current = requestAnimationFrame(() => {
+      tapHoldTimer.current = setTimeout(() => setTapHold(false), TAP_HOLD_MS);
+    });
   }, []);
-  useEffect(() => () => clearTimeout(tapHoldTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(tapHoldTimer.current);
+      cancelAnimationFrame(tapHoldFrame.current);
+    },
+    [],
+  );
 
   const commit = useCallback((next: Route[]) => {
     routesRef.current = next;
