@@ -1,5 +1,6 @@
 import { createElement, useMemo } from 'react';
 import { useNavigator } from '../navigation';
+import { SECTION_NAMES, type SectionCode } from '../application/section_code';
 import { KamenariumListView } from '../screens/kamenarium-list-view';
 import { SectionChooser } from './section_chooser';
 import { openIslandMap } from '../screens/widgets/offline_map_loader';
@@ -13,8 +14,10 @@ export interface HomeMenuActions {
 }
 
 // Each chooser's rows, in order, and the section code each row leads to.
-const WALL_SECTIONS: Readonly<Record<string, string>> = { 'Múr Východ': 'MV', 'Múr Západ': 'MZ' };
-const HALL_SECTIONS: Readonly<Record<string, string>> = { 'Kamenárium Sever': 'S', 'Kamenárium Juh': 'J' };
+const rowsOf = (codes: readonly SectionCode[]): Readonly<Record<string, string>> =>
+  Object.fromEntries(codes.map((code) => [SECTION_NAMES[code], code]));
+const WALL_SECTIONS = rowsOf(['MV', 'MZ']);
+const HALL_SECTIONS = rowsOf(['S', 'J']);
 
 export const wallChoices: readonly string[] = Object.keys(WALL_SECTIONS);
 export const hallChoices: readonly string[] = Object.keys(HALL_SECTIONS);

@@ -8,7 +8,7 @@ import { reliefPicturePath } from '../application/image_source';
 import { platform } from '../platform';
 import { currentDetailPath } from '../catalogue/photographs';
 import { buildSearchIndex, searchReliefs, type SearchIndex } from '../search/relief_search';
-import { sectionName } from '../search/section_name';
+import { sectionName } from '../application/section_code';
 import { PageScaffold, useNavigator } from '../navigation';
 import { usePending } from '../ui/use_pending';
 import { CenteredProgress } from '../ui/centered_progress';

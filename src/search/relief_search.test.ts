@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Relief } from '../application/dto/relief';
 import { reliefWith } from '../application/dto/relief_for_tests';
 import { buildSearchIndex, searchReliefs } from './relief_search';
-import { sectionName } from './section_name';
+import { sectionName } from '../application/section_code';
 
 type Texts = Partial<Record<'name' | 'date' | 'original_description' | 'localization' | 'iconography' | 'customer', string>>;
 

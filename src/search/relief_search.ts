@@ -3,7 +3,7 @@
 // answers faster than the full-text libraries measured, and it builds faster.
 import type { Relief } from '../application/dto/relief';
 import { containsWordStarts, foldText, keyMatchesCode, parseKeySpelling, queryWords } from './text_match';
-import { sectionName } from './section_name';
+import { sectionName } from '../application/section_code';
 
 interface Entry {
   relief: Relief;
