@@ -100,8 +100,10 @@ const INSTRUMENT = `(() => {
     /** Starts a frame loop; its promise resolves with ms from the last touchstart to the first frame showing selector. */
     frameShowing(selector) {
       window.__tapBench.pending = new Promise((resolve) => {
+        const started = performance.now();
         const frame = () => {
-          if (state.touchAt > 0 && firstShown(selector)) resolve(performance.now() - state.touchAt);
+          if (performance.now() - started > 30000) resolve(Infinity);
+          else if (state.touchAt > 0 && firstShown(selector)) resolve(performance.now() - state.touchAt);
           else requestAnimationFrame(frame);
         };
         state.touchAt = 0;
@@ -113,8 +115,10 @@ const INSTRUMENT = `(() => {
       const el = firstShown(selector);
       const before = look(el);
       window.__tapBench.pending = new Promise((resolve) => {
+        const started = performance.now();
         const frame = () => {
-          if (state.touchAt > 0 && look(el) !== before) resolve(performance.now() - state.touchAt);
+          if (performance.now() - started > 5000) resolve(Infinity);
+          else if (state.touchAt > 0 && look(el) !== before) resolve(performance.now() - state.touchAt);
           else requestAnimationFrame(frame);
         };
         state.touchAt = 0;
