@@ -152,12 +152,27 @@ async function toTiles(page: Page): Promise<number> {
   return (await at.jsonValue()) as number;
 }
 
-/** Waits until the stack's transitions are over and the page takes taps again. */
+/**
+ * Waits until the stack's transitions are over, the page takes taps again and
+ * its main thread is idle (a visitor looks at a screen for a moment before
+ * tapping; meanwhile the app may load code for later).
+ */
 async function quiet(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().length === 0 && !document.querySelector('.kamenarium-tap-shield'), undefined, {
     timeout: 30_000,
   });
+  await page.evaluate(IDLE);
 }
+
+/** In the page: resolves at the first idle period of at least 40 ms (or after 10 s). */
+const IDLE = `new Promise((resolve) => {
+  const until = performance.now() + 10000;
+  const check = (deadline) => {
+    if (deadline.timeRemaining() >= 40 || performance.now() > until) resolve(undefined);
+    else requestIdleCallback(check);
+  };
+  requestIdleCallback(check);
+})`;
 
 async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = await page.evaluate((s) => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import WarningIcon from '@mui/icons-material/Warning';
 import { orange } from '@mui/material/colors';
@@ -13,6 +13,8 @@ import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from './home/home_pictures';
 import { SearchButton } from './home/search_button';
 import { OfflineNotice } from './offline/offline_notice';
 import { LoadingBar } from './ui/loading_bar';
+import { preloadScreens } from './screens/screen_chunks';
+import { preloadIslandMap } from './screens/widgets/offline_map_loader';
 
 export const ERROR_TEXT = 'Aplikácia je obmedzená na používanie iba zo Vetrinského Zuvavoa';
 
@@ -32,6 +34,9 @@ export function MyHomePage() {
   const state = usePending(updateData);
   const actions = useHomeMenuActions();
   const asset = platform().assetUrl;
+  // Once the menu is there, the other screens' code loads while the visitor looks at it.
+  const ready = state.status === 'done';
+  useEffect(() => (ready ? preloadScreens([preloadIslandMap]) : undefined), [ready]);
 
   return (
     <HomeBackground picture={asset(HOME_BACKGROUND)} overlay={<OfflineNotice />}>

@@ -1,7 +1,7 @@
 import { IconButton } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigator } from '../navigation';
-import { ReliefSearch } from '../screens/relief_search';
+import { ReliefSearch } from '../screens/screen_chunks';
 
 /** The magnifier in the home screen's top corner, over the background: opens the search. */
 export function SearchButton() {

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { prewarm } from 'maplibre-gl';
 import { PageScaffold, useRouteCovered } from '../navigation';
 import { platform } from '../platform';
 import { whileActive } from '../platform/while_active';
@@ -9,6 +10,11 @@ import { INITIAL_CENTRE, type GeoPoint } from '../island_map/island_view';
 import { IslandMapController } from '../island_map/map_controller';
 import { IslandMapView, type MapMarkerSpec } from '../island_map/island_map_view';
 import { StoneMarker } from './widgets/stone_marker';
+
+/** Starts the map library's worker ahead of the first map, so opening the map does not wait for it. */
+export function prewarmIslandMap(): void {
+  prewarm();
+}
 
 export interface OfflineMapProps {
   /** Every relief, in the order of the query's result. */
