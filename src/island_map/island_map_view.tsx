@@ -10,6 +10,7 @@ import { INITIAL_CENTRE, INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, resolveTileTemplate, 
 import { PIN_TAP_TARGET, positionIconSize, stonePinSize } from './marker_sizes';
 import { buttonHalfSides, drawnPinCentre, pinUnderTap, trackFingerDown, whereFingerWentDown } from './nearest_pin';
 import { pinImages } from './pin_images';
+import { keepMap, takeMap } from './kept_map';
 import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
 
 // The bundler moves the worker away from the library's module, so tell it where it went.
@@ -81,18 +82,29 @@ export function IslandMapView({ controller, position, markers }: IslandMapViewPr
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
-    const map = createIslandMap(container);
+    const entry = takeMap(createIslandMap);
+    const { map } = entry;
+    container.appendChild(entry.element);
     map.getCanvasContainer().appendChild(overlay);
     const targets = new TapTargets(map, overlay, boxes, () => markersRef.current, () => positionRef.current);
     targetsRef.current = targets;
     const stopTracking = trackFingerDown(container);
     const onClick = (event: MouseEvent) => tapPin(event, map, container, boxes, markersRef.current);
     container.addEventListener('click', onClick, { capture: true });
-    map.once('load', () => {
+    const ready = () => {
       controller.attach(map);
       setMap(map);
       container.dataset.ready = 'true';
-    });
+    };
+    if (entry.reused) {
+      // A kept map opens as a new one would, at the initial view, sized for its new place.
+      map.resize();
+      map.jumpTo({ center: [INITIAL_CENTRE.lon, INITIAL_CENTRE.lat], zoom: toMapLibreZoom(INITIAL_ZOOM), bearing: 0 });
+      map.once('render', ready);
+      map.triggerRepaint();
+    } else {
+      map.once('load', ready);
+    }
     // For the browser tests and the benchmark: the camera as the visitor sees it, where MapLibre
     // draws a point (pixels from the map's top left corner) and what it draws for the markers.
     exposeTestHooks({
@@ -117,7 +129,7 @@ export function IslandMapView({ controller, position, markers }: IslandMapViewPr
       targets.remove();
       targetsRef.current = null;
       overlay.remove();
-      map.remove();
+      keepMap(entry);
       exposeTestHooks({ islandMapCamera: () => null, islandMapProject: () => null, islandMapDrawn: () => null, islandMapIdle: () => null });
       setMap(null);
     };

@@ -28,7 +28,11 @@ export function PageTitle({ title, ref: outerRef }: { title: string; ref?: Ref<H
   useImperativeHandle(outerRef, () => ref.current!, []);
   const lastWidth = useRef(-1);
   useLayoutEffect(() => {
-    if (ref.current) fit(ref.current);
+    const el = ref.current;
+    if (!el) return;
+    fit(el);
+    // The observer's first report comes right after: fitted for this width already.
+    lastWidth.current = el.clientWidth;
   }, [title]);
   useResizeObserver(ref, (el) => {
     // Refitting changes the height only; only a new width asks again.
