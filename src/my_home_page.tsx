@@ -13,8 +13,11 @@ import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from './home/home_pictures';
 import { SearchButton } from './home/search_button';
 import { OfflineNotice } from './offline/offline_notice';
 import { LoadingBar } from './ui/loading_bar';
-import { preloadScreens } from './screens/screen_chunks';
+import { preloadMenuScreens, whenIdleInTurn } from './screens/screen_chunks';
 import { preloadIslandMap } from './screens/widgets/offline_map_loader';
+
+/** How long the menu stands before the island map's code starts loading, ms. */
+const MAP_PRELOAD_DELAY_MS = 1500;
 
 export const ERROR_TEXT = 'Aplikácia je obmedzená na používanie iba zo Vetrinského Zuvavoa';
 
@@ -34,9 +37,19 @@ export function MyHomePage() {
   const state = usePending(updateData);
   const actions = useHomeMenuActions();
   const asset = platform().assetUrl;
-  // Once the menu is there, the other screens' code loads while the visitor looks at it.
+  useEffect(preloadMenuScreens, []);
+  // The island map's large code and its worker load while the visitor looks at the menu: after a
+  // moment, so that its one long task does not meet the taps of a visitor who knows where to go.
   const ready = state.status === 'done';
-  useEffect(() => (ready ? preloadScreens([preloadIslandMap]) : undefined), [ready]);
+  useEffect(() => {
+    if (!ready) return;
+    let cancel = () => {};
+    const wait = setTimeout(() => (cancel = whenIdleInTurn([preloadIslandMap])), MAP_PRELOAD_DELAY_MS);
+    return () => {
+      clearTimeout(wait);
+      cancel();
+    };
+  }, [ready]);
 
   return (
     <HomeBackground picture={asset(HOME_BACKGROUND)} overlay={<OfflineNotice />}>

@@ -1,6 +1,6 @@
 // The screens reached from the home screen, each split from the home's code so
-// that a start loads only the home; the home preloads them once it is idle, so
-// a tap does not wait for a fetch.
+// that a start parses only the home; their code is fetched alongside the
+// start-up, so a tap does not wait for a fetch.
 import { preloadable, whenIdle } from './preloadable';
 
 export const KamenariumListView = preloadable(async () => (await import('./kamenarium-list-view')).KamenariumListView);
@@ -9,12 +9,17 @@ export const WallMapEastMapLoader = preloadable(async () => (await import('./wid
 export const WallMapWestMapLoader = preloadable(async () => (await import('./widgets/wall_map_west_loader')).WallMapWestMapLoader);
 
 /**
- * Loads the other screens' code one by one while the page is idle, the
- * catalogue first, then `more` (the island map); returns a cancel for what has
- * not started.
+ * Starts loading the code of the screens the menu opens, alongside the
+ * start-up (small chunks, fetched while the start-up waits for its database
+ * and position), so they are there when the menu is: a tap then never shows a
+ * screen without its code.
  */
-export function preloadScreens(more: (() => Promise<unknown>)[] = []): () => void {
-  const jobs = [KamenariumListView.preload, ReliefSearch.preload, WallMapEastMapLoader.preload, WallMapWestMapLoader.preload, ...more];
+export function preloadMenuScreens(): void {
+  for (const screen of [KamenariumListView, ReliefSearch, WallMapEastMapLoader, WallMapWestMapLoader]) void screen.preload().catch(() => undefined);
+}
+
+/** Runs `jobs` one by one, each when the page is idle; returns a cancel for what has not started. */
+export function whenIdleInTurn(jobs: (() => Promise<unknown>)[]): () => void {
   let cancel = () => {};
   let stopped = false;
   const next = (i: number) => {
