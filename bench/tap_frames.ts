@@ -161,14 +161,16 @@ async function quiet(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().length === 0 && !document.querySelector('.kamenarium-tap-shield'), undefined, {
     timeout: 30_000,
   });
+  const t = Date.now();
   await page.evaluate(IDLE);
+  if (process.env.TAP_BENCH_VERBOSE) console.error('idle after', Date.now() - t);
 }
 
-/** In the page: resolves at the first idle period of at least 40 ms (or after 10 s). */
+/** In the page: resolves at the first idle period of at least 40 ms (or after 3 s: after a cancelled touch Chromium keeps making frames). */
 const IDLE = `new Promise((resolve) => {
-  const until = performance.now() + 10000;
+  setTimeout(resolve, 3000);
   const check = (deadline) => {
-    if (deadline.timeRemaining() >= 40 || performance.now() > until) resolve(undefined);
+    if (deadline.timeRemaining() >= 40) resolve(undefined);
     else requestIdleCallback(check);
   };
   requestIdleCallback(check);
@@ -226,7 +228,9 @@ async function newContext(context: () => Promise<BrowserContext>, rate: number):
 
 /** One visit: every moment's figure in ms, by key; `wanted` says which ones to take. */
 async function walk(page: Page, cdp: CDPSession, url: string, wanted: (key: string) => boolean): Promise<Map<string, number>> {
-  const got = new Map<string, number>();
+  const seen = new Map<string, number>();
+  // TAP_BENCH_VERBOSE=1 prints each figure as it is taken.
+  const got = { set: (key: string, ms: number) => (process.env.TAP_BENCH_VERBOSE && console.error(key, ms.toFixed(0)), seen.set(key, ms)) };
   await page.goto(url);
   got.set('first-start', await toTiles(page));
   if (wanted('later-start')) {
@@ -255,7 +259,7 @@ async function walk(page: Page, cdp: CDPSession, url: string, wanted: (key: stri
       got.set('wall', await tapToFrame(page, cdp, east, SELECTORS.wall));
     }
   }
-  return got;
+  return seen;
 }
 
 export async function benchTapFrames(options: TapBenchOptions = {}): Promise<string[]> {
