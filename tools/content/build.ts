@@ -5,12 +5,13 @@
 //
 // A row with a problem is reported by sheet row and column heading, a relief
 // whose photographs are missing by its key; nothing is written then, and the
-// tool exits with status 1.
+// tool exits with status 1. Every failure ends with a line saying so.
 
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { checkAndReport } from './check_report';
 import { buildContent } from './content_build';
+import { withInterruptsCleared, type Stage } from './folder_swap';
 
 const USAGE = 'usage: npm run content:build -- <sheet.xlsx|sheet.csv> <source folder> <content folder>';
 
@@ -32,10 +33,24 @@ async function main(): Promise<void> {
     }
   }
   const folder = resolve(content);
-  const result = await buildContent(resolve(sheet), resolve(source), folder, { progress: true });
+  const unchanged = `nothing was changed in ${folder}`;
+  let stage: Stage | null = null;
+  let result;
+  try {
+    result = await withInterruptsCleared(
+      () => stage,
+      () => buildContent(resolve(sheet), resolve(source), folder, { progress: true, onStage: (s) => (stage = s) }),
+    );
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    console.error(unchanged);
+    process.exitCode = 1;
+    return;
+  }
+  for (const line of result.notes) console.log(line);
   if (result.problems.length > 0) {
     for (const line of result.problems) console.error(line);
-    console.error(`${result.problems.length} problem${result.problems.length === 1 ? '' : 's'}; nothing was written`);
+    console.error(`${result.problems.length} problem${result.problems.length === 1 ? '' : 's'}; ${unchanged}`);
     process.exitCode = 1;
     return;
   }

@@ -157,7 +157,7 @@ describe('content build', () => {
     const path = join(dir, 'reliefy.csv');
     // "MV;í" with í as windows-1250 writes it
     writeFileSync(path, Buffer.concat([Buffer.from(`${HEADINGS.join(';')}\n`), Buffer.from([0x4d, 0x56, 0x3b, 0xed, 0x0a])]));
-    await expect(buildContent(path, source, content)).rejects.toThrow(/reliefy\.csv: the \.csv file is not UTF-8: save it again as "CSV UTF-8"/);
+    expect((await buildContent(path, source, content)).problems).toEqual(['reliefy.csv: the .csv file is not UTF-8: save it again as "CSV UTF-8"']);
   });
 
   it('reports a relief whose photographs are missing by its key', async () => {
@@ -174,12 +174,12 @@ describe('content build', () => {
     const before = initData();
     const bad = run(writeCsv(edit(0, { názov: '' }), ','));
     expect(bad.status).toBe(1);
-    expect(bad.stderr).toContain(`row 2, "názov": the relief's name is missing\n1 problem; nothing was written`);
+    expect(bad.stderr).toContain(`row 2, "názov": the relief's name is missing\n1 problem; nothing was changed in ${content}\n`);
     expect(initData()).toBe(before);
 
     const ok = run(writeCsv(ROWS, ','));
     expect(ok.status, ok.stderr).toBe(0);
-    expect(ok.stdout).toMatch(/^wrote 3 reliefs and \d+ pictures into .*\ncontent check of .*: 3 reliefs \(MV 1, MZ 0, K 1, S 1, J 0\).* – no problems\n$/);
+    expect(ok.stdout).toMatch(/^read the sheet, headings in row 1\nwrote 3 reliefs and \d+ pictures into .*\ncontent check of .*: 3 reliefs \(MV 1, MZ 0, K 1, S 1, J 0\).* – no problems\n$/);
   }, 60_000);
 });
 
