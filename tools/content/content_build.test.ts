@@ -179,7 +179,7 @@ describe('content build', () => {
 
     const ok = run(writeCsv(ROWS, ','));
     expect(ok.status, ok.stderr).toBe(0);
-    expect(ok.stdout).toMatch(/^read the sheet, headings in row 1\nwrote 3 reliefs and \d+ pictures into .*\ncontent check of .*: 3 reliefs \(MV 1, MZ 0, K 1, S 1, J 0\).* – no problems\n$/);
+    expect(ok.stdout).toMatch(/^read the sheet, headings in row 1\nwrote 3 reliefs and \d+ pictures into .*\nsize: .*\ncontent check of .*: 3 reliefs \(MV 1, MZ 0, K 1, S 1, J 0\).* – no problems\n$/);
   }, 60_000);
 });
 

@@ -171,7 +171,7 @@ describe('map tiles from a georeferenced picture', () => {
     const run = (...args: string[]) => spawnSync('npx', ['tsx', 'tools/content/tiles.ts', picture, content, ...args], { encoding: 'utf8' });
     const ok = run('--bounds', Object.values(BOUNDS).join(','));
     expect(ok.status, ok.stderr).toBe(0);
-    expect(ok.stdout).toMatch(/^wrote \d+ tiles \(zoom 15: \d+, .*20: \d+\) from bounds 19\.515, 49\.4063, 19\.5185, 49\.4081 in .*\ncontent check of .* – no problems\n$/);
+    expect(ok.stdout).toMatch(/^wrote \d+ tiles \(zoom 15: \d+, .*20: \d+\) from bounds 19\.515, 49\.4063, 19\.5185, 49\.4081 in .*\nsize: .*\ncontent check of .* – no problems\n$/);
 
     const bad = run('--bounds', '19.5185,49.4063,19.515,49.4081');
     expect(bad.status).toBe(1);
