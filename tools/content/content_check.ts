@@ -60,7 +60,7 @@ const SHRINK: Readonly<Record<ContentKind, string>> = {
 /** Reads many pictures at once; the command line spreads this over worker threads. */
 export type PictureReader = (paths: readonly string[]) => Promise<PictureInfo[]>;
 
-export const megabytes = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
+export const megabytes = (bytes: number) => (bytes < 104858 ? `${Math.ceil(bytes / 1024)} kB` : `${(bytes / 1048576).toFixed(1)} MB`);
 
 export const readPicturesHere: PictureReader = async (paths) => paths.map(readPicture);
 
