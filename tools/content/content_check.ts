@@ -159,6 +159,12 @@ function decodeRecords(folder: string, problems: Problem[]): Decoded[] {
   return decoded;
 }
 
+/** The reliefs of a content folder's records, those that decode; for tools that need the places before they write. */
+export function readReliefs(folder: string): Relief[] {
+  ensureLogSink(folder);
+  return decodeRecords(folder, []).map((d) => d.relief);
+}
+
 function listTiles(folder: string): string[] {
   const tiles: string[] = [];
   for (let z = MIN_TILE_ZOOM; z <= MAX_TILE_ZOOM; z++) {
