@@ -9,7 +9,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { initDataOf, reliefContentText, type ContentRecord } from '../../src/application/init_data_writer';
 import { WALL_PICTURES, type WallCode } from '../../src/screens/wall_spot';
-import { indexSourceFolder, locatorJob, missingPicture, photoJobs, pictureProblem, shownSize, wallJobs, writePicture, type PictureJob } from './editor_pictures';
+import { indexSourceFolder, locatorJob, missingPicture, photoJobs, pictureProblem, shownSize, wallJobs, writePicture, type PhotoSettings, type PictureJob } from './editor_pictures';
 import { Stage, type SwapFs, type SwapOp } from './folder_swap';
 import { INIT_DATA, PHOTO_FOLDERS } from './layout_paths';
 import { plainFileError, plainPictureError, shortPath } from './plain_errors';
@@ -27,6 +27,8 @@ export type BuildOptions = {
   progress?: boolean;
   /** Told of the staging folder while there is one, so Ctrl+C can clear it. */
   onStage?: (stage: Stage | null) => void;
+  /** The photographs' long side and JPEG quality; 1600 px and 75 unless given. */
+  photo?: PhotoSettings;
   /** The swap's file operations; a test makes one of them fail. */
   swapFs?: SwapFs;
 };
@@ -117,7 +119,7 @@ export async function buildContent(sheetPath: string, sourceFolder: string, cont
   const rowProblems: RowProblem[] = [...rows.problems];
   const jobs = new Map<string, PictureJob>();
   const users = new Map<string, Users>();
-  const use = (job: PictureJob, key: string, row: number) => {
+  const usedBy = (job: PictureJob, key: string, row: number) => {
     jobs.set(job.to, job);
     const u = users.get(job.to) ?? { keys: [], rows: [] };
     if (!u.keys.includes(key)) u.keys.push(key);
@@ -132,9 +134,9 @@ export async function buildContent(sheetPath: string, sourceFolder: string, cont
     if (r.content.image_source === 'downloaded') continue;
     const photos = photoJobs(index, r.key);
     if (photos.missing.length > 0) problems.push(`${r.key} (row ${r.row}): no ${photos.missing.join(', ')} in ${sourceFolder}`);
-    for (const job of photos.jobs) use(job, r.key, r.row);
+    for (const job of photos.jobs) usedBy(job, r.key, r.row);
     const locator = locatorJob(index, r.content.map);
-    if (locator) use(locator, r.key, r.row);
+    if (locator) usedBy(locator, r.key, r.row);
     else missingLocators.set(r.content.map, [...(missingLocators.get(r.content.map) ?? []), r.row]);
   }
   for (const [map, at] of missingLocators) {
@@ -174,7 +176,7 @@ export async function buildContent(sheetPath: string, sourceFolder: string, cont
     const progress = options.progress ? startProgress('writing pictures', pictures.length) : null;
     await inParallel(pictures, Math.max(1, Math.min(8, availableParallelism())), async (job) => {
       try {
-        await writePicture(job, join(stage.dir, 'new'));
+        await writePicture(job, join(stage.dir, 'new'), options.photo);
       } catch (e) {
         const code = (e as { code?: string }).code;
         const why = code || /no space|disk full/i.test(String(e)) ? plainFileError(code ? e : { code: 'ENOSPC' }, stage.dir) : plainPictureError(e, job.from);

@@ -125,8 +125,12 @@ export async function pictureProblem(path: string): Promise<string | null> {
   }
 }
 
+/** How photographs and locator pictures are made: the long side in pixels and the JPEG quality. */
+export type PhotoSettings = { longSide: number; quality: number };
+export const PHOTO_SETTINGS: PhotoSettings = { longSide: PHOTO_LONG_SIDE, quality: PHOTO_QUALITY };
+
 /** Writes one picture under `folder`. */
-export async function writePicture(job: PictureJob, folder: string): Promise<void> {
+export async function writePicture(job: PictureJob, folder: string, photo: PhotoSettings = PHOTO_SETTINGS): Promise<void> {
   const to = join(folder, job.to);
   mkdirSync(dirname(to), { recursive: true });
   if (job.kind === 'photo') {
@@ -134,8 +138,8 @@ export async function writePicture(job: PictureJob, folder: string): Promise<voi
       .autoOrient()
       // a see-through PNG on white rather than JPEG's black
       .flatten({ background: '#ffffff' })
-      .resize({ width: PHOTO_LONG_SIDE, height: PHOTO_LONG_SIDE, fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: PHOTO_QUALITY, mozjpeg: true })
+      .resize({ width: photo.longSide, height: photo.longSide, fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: photo.quality, mozjpeg: true })
       .toFile(to);
     return;
   }
