@@ -263,8 +263,10 @@ export function sizeWarning(sizes: readonly ContentSize[], limit = CONTENT_LIMIT
   return { subject: 'size', where: 'the whole content', message: `${megabytes(total)} is above the ${megabytes(limit)} the app should stay under; ${advice}` };
 }
 
+export type CheckOptions = { /** Above this the check warns; the README's limit unless given. */ sizeLimit?: number };
+
 /** Checks the content folder `folder` (laid out as the packaged assets are). */
-export async function checkContent(folder: string, readPictures: PictureReader = readPicturesHere): Promise<CheckResult> {
+export async function checkContent(folder: string, readPictures: PictureReader = readPicturesHere, options: CheckOptions = {}): Promise<CheckResult> {
   ensureLogSink(folder);
   const problems: Problem[] = [];
   const decoded = decodeRecords(folder, problems);
@@ -360,7 +362,7 @@ export async function checkContent(folder: string, readPictures: PictureReader =
     }
   }
   const sizes = contentSizes(folder);
-  const tooLarge = sizeWarning(sizes);
+  const tooLarge = sizeWarning(sizes, options.sizeLimit);
   if (tooLarge) warnings.push(tooLarge);
   const bytes = sizes.reduce((n, s) => n + s.bytes, 0);
   return {
