@@ -52,6 +52,7 @@ async function main(): Promise<void> {
   let result;
   try {
     result = await withInterruptsCleared(
+      folder,
       () => stage,
       () => buildContent(resolve(sheet), resolve(source), folder, { progress: true, photo: { longSide, quality }, onStage: (s) => (stage = s) }),
     );

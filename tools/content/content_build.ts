@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { initDataOf, reliefContentText, type ContentRecord } from '../../src/application/init_data_writer';
 import { WALL_PICTURES, type WallCode } from '../../src/screens/wall_spot';
 import { indexSourceFolder, locatorJob, missingPicture, photoJobs, pictureProblem, shownSize, wallJobs, writePicture, type PhotoSettings, type PictureJob } from './editor_pictures';
-import { Stage, type SwapFs, type SwapOp } from './folder_swap';
+import { clearStaleStages, Stage, type SwapFs, type SwapOp } from './folder_swap';
 import { INIT_DATA, PHOTO_FOLDERS } from './layout_paths';
 import { plainFileError, plainPictureError, shortPath } from './plain_errors';
 import { startProgress } from './progress';
@@ -88,6 +88,8 @@ export async function buildContent(sheetPath: string, sourceFolder: string, cont
   const problems: string[] = [];
   const notes: string[] = [];
   const fail = (lines: string[]): BuildResult => ({ problems: lines, notes, reliefs: 0, pictures: 0 });
+  // a run that died in its swap is undone first, whatever this run finds
+  notes.push(...clearStaleStages(contentFolder));
   let tables;
   try {
     tables = await readWorkbook(sheetPath);

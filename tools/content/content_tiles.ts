@@ -10,7 +10,7 @@ import { basename, dirname, extname, join } from 'node:path';
 import sharp from 'sharp';
 import { buildIslandMarkers } from '../../src/island_map/island_markers';
 import { readReliefs } from './content_check';
-import { Stage, type SwapFs, type SwapOp } from './folder_swap';
+import { clearStaleStages, Stage, type SwapFs, type SwapOp } from './folder_swap';
 import { boundsGeoreference, geoTiffGeoreference, type Bounds, type Georeference } from './georeference';
 import { MAX_TILE_ZOOM, MIN_TILE_ZOOM, type LatLon } from './island/geo';
 import { tilePath } from './layout_paths';
@@ -102,6 +102,8 @@ async function georeferenced(picture: string, options: TileOptions): Promise<{ r
 }
 
 export async function writeTiles(picture: string, contentFolder: string, options: TileOptions = {}): Promise<TileResult> {
+  // a run that died in its swap is undone first, so the stones below are read from the folder as it was
+  const recovered = clearStaleStages(contentFolder);
   const { rgba, geo } = await georeferenced(picture, options);
   const off = placesOffMap(placesOfContent(contentFolder), geo, rgba.width, rgba.height, options.bounds);
   if (off) throw new TileInputError(off);
@@ -111,6 +113,7 @@ export async function writeTiles(picture: string, contentFolder: string, options
   const total = ranges.reduce((n, r) => n + tileCount(r), 0);
 
   const { stage, notes } = Stage.open(contentFolder);
+  notes.unshift(...recovered);
   options.onStage?.(stage);
   const written: number[] = [];
   const left: number[] = [];

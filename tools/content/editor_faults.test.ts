@@ -15,7 +15,7 @@ import { buildContent } from './content_build';
 import { TileInputError, writeTiles } from './content_tiles';
 import { edit, HEADINGS, PHOTO_KINDS, ROWS, treeHashes, writeSource, writeXlsx, type Row, type SheetOptions } from './editor_fixture';
 import { writeFixture } from './fixture_folder';
-import { clearStaleStages, realSwapFs, type SwapFs } from './folder_swap';
+import { realSwapFs, type SwapFs } from './folder_swap';
 import { TILE_SIZE } from './island/geo';
 import { MAP_BACKGROUND } from './tile_cutter';
 
@@ -238,7 +238,10 @@ describe('all or nothing', () => {
     expect(crashed.signal, crashed.stderr).toBe('SIGKILL');
     expect(readdirSync(dir).filter((n) => n.includes('staging'))).toHaveLength(1);
 
-    expect(clearStaleStages(content)).toEqual([expect.stringContaining('was put back as it was before that run')]);
+    // the next run undoes it first, even when it then finds a problem in the sheet
+    const next = await buildContent(await sheet(edit(0, { názov: '' })), source, content);
+    expect(next.notes).toContainEqual(expect.stringContaining('was put back as it was before that run'));
+    expect(next.problems).toEqual([`row 2, "názov": the relief's name is missing`]);
     expect(treeHashes(content)).toEqual(before);
     expect(stages()).toEqual([]);
   }, 60_000);

@@ -202,11 +202,10 @@ export class Stage {
  * While `work` runs, Ctrl+C (and a terminal closing or a kill) removes the
  * staging folder and ends the process with a line saying nothing was changed.
  */
-export async function withInterruptsCleared<T>(stage: () => Stage | null, work: () => Promise<T>): Promise<T> {
+export async function withInterruptsCleared<T>(folder: string, stage: () => Stage | null, work: () => Promise<T>): Promise<T> {
   const signals: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
   const onSignal = (signal: NodeJS.Signals) => {
     const s = stage();
-    const folder = s?.contentFolder ?? 'the content folder';
     const done = s?.committed ?? false;
     s?.close();
     console.error(done ? `\nstopped (${signal}) after the new content was put in place in ${folder}` : `\nstopped (${signal}); nothing was changed in ${folder}`);

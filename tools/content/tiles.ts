@@ -38,6 +38,7 @@ async function main(): Promise<void> {
   let result;
   try {
     result = await withInterruptsCleared(
+      folder,
       () => stage,
       () => writeTiles(resolve(picture), folder, { bounds, crs: values.crs, progress: true, onStage: (s) => (stage = s) }),
     );
