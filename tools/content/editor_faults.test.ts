@@ -175,12 +175,12 @@ describe('content:build refuses, names what to fix and changes nothing', () => {
   }, 60_000);
 });
 
-/** File operations that fail at the `at`-th call, as a file held open by another program does. */
-function failingAt(at: number): SwapFs & { calls: number } {
+/** File operations that fail at the `at`-th call, by default as a file held open by another program does. */
+function failingAt(at: number, code = 'EBUSY'): SwapFs & { calls: number } {
   const fs = {
     calls: 0,
     step(path: string) {
-      if (++fs.calls === at) throw Object.assign(new Error(`EBUSY: resource busy or locked, rename '${path}'`), { code: 'EBUSY', path });
+      if (++fs.calls === at) throw Object.assign(new Error(`${code}: raw library text, rename '${path}'`), { code, path });
     },
     rename(from: string, to: string) {
       fs.step(from);
@@ -217,6 +217,19 @@ describe('all or nothing', () => {
     // every step was made to fail once, then the build went through
     expect(at).toBeGreaterThan(10);
     expect(treeHashes(content)).not.toEqual(before);
+    expect(stages()).toEqual([]);
+  });
+
+  it.each([
+    ['ENOSPC', /^the disk holding .* is full: free some space and run it again$/],
+    ['EROFS', /^cannot write .*: it is on a read-only disk$/],
+    ['EACCES', /^cannot write .*: no permission \(is it read-only, or open in another program\?\)$/],
+  ])('tells %s in plain words and changes nothing', async (code, message) => {
+    await writeSource(source);
+    const path = await sheet();
+    const before = treeHashes(content);
+    await expect(buildContent(path, source, content, { swapFs: failingAt(3, code) })).rejects.toThrow(message);
+    expect(treeHashes(content)).toEqual(before);
     expect(stages()).toEqual([]);
   });
 

@@ -178,6 +178,7 @@ describe('failures in plain words', () => {
   it.each([
     ['VipsJpeg: premature end of JPEG image', 'is cut short or damaged (it does not decode to the end): copy or export it again'],
     ['vipspng: libpng read error', 'is cut short or damaged (it does not decode to the end): copy or export it again'],
+    ['Unknown error', 'is cut short or damaged (it does not decode to the end): copy or export it again'],
     ['Input file contains unsupported image format', 'is not a JPEG or PNG picture (or it is damaged): save it as JPEG'],
   ])('a picture: %s', (message, text) => expect(plainPictureError(new Error(message), 'x.jpg')).toBe(text));
 });

@@ -44,7 +44,8 @@ export function plainPictureError(e: unknown, path: string): string {
   const message = e instanceof Error ? e.message : String(e);
   const code = (e as Coded | null)?.code;
   if (code) return plainFileError(e, path, 'read');
-  if (/premature end|truncated|unexpected end|end of (jpeg|file)|read error|incomplete/i.test(message)) {
+  // libvips loses its message now and then when many pictures decode at once; a picture whose header read but whose pixels do not is damaged
+  if (/premature end|truncated|unexpected end|end of (jpeg|file)|read error|incomplete|unknown error|^$/i.test(message.trim())) {
     return 'is cut short or damaged (it does not decode to the end): copy or export it again';
   }
   if (/unsupported image format/i.test(message)) return 'is not a JPEG or PNG picture (or it is damaged): save it as JPEG';
