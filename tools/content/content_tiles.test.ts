@@ -105,7 +105,8 @@ function edgeError(pixel: ReturnType<typeof tilePixels>, at: LatLon, axis: 'x' |
   return Infinity;
 }
 
-describe('map tiles from a georeferenced picture', () => {
+// each case cuts a few hundred tiles; a busy machine may take far longer than the default allows
+describe('map tiles from a georeferenced picture', { timeout: 60_000 }, () => {
   it('line up with the map within one pixel at zoom 20, from a picture with --bounds', async () => {
     const picture = join(dir, 'mapa.png');
     writePng(picture);

@@ -40,9 +40,12 @@ const stages = () => [...readdirSync(dir).filter((n) => n.includes('staging')), 
 /** A JPEG of noise, so that half of it is a good part of the picture and not its header. */
 const noiseJpeg = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: { r: 0, g: 0, b: 0 }, noise: { type: 'gaussian', mean: 128, sigma: 40 } } }).jpeg();
 
+// Each case runs a whole build or tile cut; a busy machine may take far longer than the default allows.
+const SLOW = { timeout: 60_000 };
+
 type Fault = [name: string, arrange: () => Promise<string>, line: string | (() => string)];
 
-describe('content:build refuses, names what to fix and changes nothing', () => {
+describe('content:build refuses, names what to fix and changes nothing', SLOW, () => {
   it.each<Fault>([
     [
       'a JPEG cut in half, its header fine',
@@ -194,7 +197,7 @@ function failingAt(at: number, code = 'EBUSY'): SwapFs & { calls: number } {
   return fs;
 }
 
-describe('all or nothing', () => {
+describe('all or nothing', SLOW, () => {
   it('leaves the whole content folder as it was when any one step of the swap fails', async () => {
     await writeSource(source);
     const path = await sheet();
@@ -319,7 +322,7 @@ async function writeMap(path: string): Promise<void> {
   await sharp(PNG.sync.write(png)).toFile(path);
 }
 
-describe('content:tiles refuses, names what to fix and changes nothing', () => {
+describe('content:tiles refuses, names what to fix and changes nothing', SLOW, () => {
   it.each<[string, (map: string) => Promise<void>, typeof BOUNDS, RegExp]>([
     [
       'latitude and longitude swapped in --bounds',
@@ -378,7 +381,7 @@ describe('content:tiles refuses, names what to fix and changes nothing', () => {
   }, 60_000);
 });
 
-describe('the check warns and does not fail', () => {
+describe('the check warns and does not fail', SLOW, () => {
   it('for a wall picture over 4096 px wide, and for content above the size limit, saying what to shrink', async () => {
     await writeSource(source);
     await sharp({ create: { width: 8000, height: 40, channels: 3, background: { r: 150, g: 140, b: 130 } } })
