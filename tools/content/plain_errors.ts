@@ -33,6 +33,8 @@ export function plainFileError(e: unknown, path?: string, doing = 'write'): stri
     case 'EMFILE':
     case 'ENFILE':
       return `too many files open at once while writing ${where}; run it again`;
+    case 'EXDEV':
+      return `cannot move ${where} into place: the content folder and the folder beside it are on different disks (use a content folder inside another folder, not the top of a drive)`;
     case 'EIO':
       return `the disk could not read or write ${where}`;
   }
