@@ -1,0 +1,315 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
+import type { CDPSession, Page } from 'playwright-core';
+import { pinchSteps, pushNamed, sessionPool, settled, touchPath, waitForMenu } from './harness';
+
+// The app as a visitor with poor eyesight uses it: the browser's default font
+// size raised (the phone's text size), on a small and a usual phone. On every
+// screen the texts must have grown together, a name must not be smaller than
+// its description, no text may be cut off without a way to read it whole,
+// nothing may overlap, and every control must stay on the screen and at least
+// 44 px in both directions.
+
+const open = sessionPool();
+
+// 120 characters: too long for the title bar's two lines at any text size.
+const LONG_NAME = 'Korunovácia Panny Márie s dvoma okrídlenými hlavičkami anjelov, ktoré niesli oblak pod postavou Panny Márie na stĺpe pri ceste';
+const DESCRIPTION = 'Prvý odsek opisu od redaktora.\nDruhý odsek začína na novom riadku a je dosť dlhý, aby sa do karty nezmestil celý ani pri bežnom písme, ktoré má telefón nastavené.';
+
+/** The packaged records, with MV_3 renamed to the long name and given an editor's line break. */
+function packagedWithLongName(): string {
+  const records = JSON.parse(readFileSync('public/assets/init_data.txt', 'utf8')) as Array<{ apiId: string; content: string }>;
+  const mv3 = records.find((r) => r.apiId === 'relief-MV_3')!;
+  // The content is kept as written (its numbers must keep their fraction): only the two texts change.
+  mv3.content = mv3.content
+    .replace(/"name":"[^"]*"/, `"name":${JSON.stringify(LONG_NAME)}`)
+    .replace(/"original_description":"[^"]*"/, `"original_description":${JSON.stringify(DESCRIPTION)}`);
+  return JSON.stringify(records);
+}
+
+interface Problem {
+  what: string;
+  text: string;
+}
+
+/**
+ * Looks at the top layer of the navigation stack as it is drawn now: what is
+ * cut off and cannot be reached, what overlaps, which controls are too small
+ * or lie off the screen. Runs in the page.
+ */
+function inspect(): Problem[] {
+  const problems: Problem[] = [];
+  const layers = [...document.querySelectorAll<HTMLElement>('.kamenarium-route:not([inert])')];
+  const route = layers[layers.length - 1];
+  const name = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 60) || el.tagName;
+  const hidden = (el: Element) => Boolean(el.closest('[inert], [aria-hidden="true"]'));
+  // Pictures with markers drawn on them: their markers have the size the picture gives them.
+  const onMap = (el: Element) => Boolean(el.closest('[data-marker-index], [data-testid=island-map]'));
+
+  type Box = { left: number; top: number; right: number; bottom: number };
+  const vw = window.innerWidth;
+  const vh = window.innerHeight;
+  const visibleBox = (el: Element): Box => {
+    const r = el.getBoundingClientRect();
+    const box = { left: Math.max(r.left, 0), top: Math.max(r.top, 0), right: Math.min(r.right, vw), bottom: Math.min(r.bottom, vh) };
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const c = a.getBoundingClientRect();
+      box.left = Math.max(box.left, c.left);
+      box.top = Math.max(box.top, c.top);
+      box.right = Math.min(box.right, c.right);
+      box.bottom = Math.min(box.bottom, c.bottom);
+    }
+    return box;
+  };
+  const area = (b: Box) => Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top);
+  const scrolls = (el: Element | null): boolean => {
+    for (let a = el; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (/(auto|scroll)/.test(s.overflowY) && a.scrollHeight > a.clientHeight + 1) return true;
+      if (/(auto|scroll)/.test(s.overflowX) && a.scrollWidth > a.clientWidth + 1) return true;
+    }
+    return false;
+  };
+  const button = (scope: Element | null, label: string) =>
+    Boolean(scope && [...scope.querySelectorAll('button, [role=button]')].some((b) => name(b) === label));
+
+  const texts = [...route.querySelectorAll<HTMLElement>('*')].filter(
+    (el) =>
+      !hidden(el) &&
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '') &&
+      el.getBoundingClientRect().width > 0,
+  );
+  for (const el of texts) {
+    const r = el.getBoundingClientRect();
+    const seen = visibleBox(el);
+    const s = getComputedStyle(el);
+    const clipsItself = s.overflowX !== 'visible' || s.overflowY !== 'visible';
+    const cut =
+      seen.right - seen.left < r.width - 1 ||
+      seen.bottom - seen.top < r.height - 1 ||
+      (clipsItself && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1));
+    if (!cut || scrolls(el)) continue;
+    if (el.tagName === 'H1' && button(route, 'Celý názov')) continue;
+    if (button(el.closest('.MuiCard-root'), 'Celý opis')) continue;
+    // A bubble opens its relief's page, which has the whole name; a photograph's caption, the
+    // viewer, which shows it whole.
+    if (el.closest('[data-marker-index]')) continue;
+    if (el.closest('[data-caption]') && el.closest('button')) continue;
+    problems.push({ what: 'cut off', text: name(el) });
+  }
+
+  const header = route.querySelector('header');
+  const headerBottom = header ? header.getBoundingClientRect().bottom : 0;
+  const shown = texts.map((el) => ({ el, box: visibleBox(el) })).filter((t) => area(t.box) > 0 && !onMap(t.el));
+  for (const t of shown) {
+    if (header && !header.contains(t.el) && t.box.top < headerBottom - 0.5) problems.push({ what: 'under the title bar', text: name(t.el) });
+  }
+  for (let i = 0; i < shown.length; i++) {
+    for (let j = i + 1; j < shown.length; j++) {
+      const a = shown[i];
+      const b = shown[j];
+      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      const overlap = {
+        left: Math.max(a.box.left, b.box.left),
+        top: Math.max(a.box.top, b.box.top),
+        right: Math.min(a.box.right, b.box.right),
+        bottom: Math.min(a.box.bottom, b.box.bottom),
+      };
+      if (area(overlap) > 4) problems.push({ what: 'overlaps', text: `${name(a.el)} / ${name(b.el)}` });
+    }
+  }
+
+  const controls = [...route.querySelectorAll<HTMLElement>('button, [role=button], [role=tab], a[href], input')].filter(
+    (el) => !hidden(el) && !onMap(el) && el.getBoundingClientRect().width > 0,
+  );
+  for (const el of controls) {
+    const r = el.getBoundingClientRect();
+    if (r.width < 44 - 0.5 || r.height < 44 - 0.5) problems.push({ what: `smaller than 44 px (${Math.round(r.width)} × ${Math.round(r.height)})`, text: name(el) });
+    if (area(visibleBox(el)) === 0 && !scrolls(el)) problems.push({ what: 'off the screen', text: name(el) });
+    if (r.left < -0.5 || r.right > vw + 0.5) {
+      if (!scrolls(el)) problems.push({ what: 'off the screen sideways', text: name(el) });
+    }
+  }
+  return problems;
+}
+
+/** The computed font size, in px, of the innermost element whose text starts with `text`. */
+function fontSizeOf(page: Page, text: string): Promise<number> {
+  return page.evaluate((t) => {
+    const layers = [...document.querySelectorAll<HTMLElement>('.kamenarium-route:not([inert])')];
+    const all = [...layers[layers.length - 1].querySelectorAll<HTMLElement>('*')].filter((el) => (el.textContent ?? '').trim().startsWith(t));
+    const innermost = all.filter((el) => !all.some((o) => o !== el && el.contains(o)));
+    if (innermost.length === 0) throw new Error(`no text "${t}"`);
+    return parseFloat(getComputedStyle(innermost[0]).fontSize);
+  }, text);
+}
+
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const FONT_SIZES = [
+  { standard: 24, viewport: { width: 390, height: 844 } },
+  { standard: 32, viewport: { width: 390, height: 844 } },
+  { standard: 21, viewport: { width: 360, height: 640 } },
+  { standard: 26, viewport: { width: 360, height: 640 } },
+  { standard: 32, viewport: { width: 360, height: 640 } },
+];
+
+describe.each(FONT_SIZES)('text at $standard px on $viewport.width × $viewport.height', ({ standard, viewport }) => {
+  const k = standard / 16;
+  const withAxe = standard === 32;
+
+  async function start(): Promise<{ page: Page; cdp: CDPSession }> {
+    const session = await open({ viewport, initData: packagedWithLongName() });
+    const cdp = await session.cdp();
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
+    await session.page.reload();
+    await waitForMenu(session.page);
+    return { page: session.page, cdp };
+  }
+
+  /** The screen as it stands once still: readable, and (at 200 %) without serious axe findings. */
+  async function check(page: Page, screen: string) {
+    await settled(page);
+    expect(await page.evaluate(inspect), screen).toEqual([]);
+    if (withAxe) expect(await seriousFindings(page), `axe: ${screen}`).toEqual([]);
+  }
+
+  it('home, the chooser, a list and both tabs of a relief page with a 120-character name', async () => {
+    const { page } = await start();
+    expect(await fontSizeOf(page, 'Kalvária'), 'menu label').toBeCloseTo(17 * k, 0);
+    await check(page, 'home');
+
+    await page.getByRole('button', { name: 'Múr', exact: true }).click();
+    await page.getByRole('dialog').waitFor();
+    await check(page, 'wall chooser');
+
+    await page.getByRole('button', { name: 'Múr Východ' }).click();
+    const list = page.getByTestId('relief-list');
+    await list.getByRole('button').first().waitFor();
+    expect(await fontSizeOf(page, 'Zoznam reliéfov'), 'list title').toBeGreaterThanOrEqual(15 * k - 0.5);
+    const rowName = await fontSizeOf(page, 'Okrídlená hlavička anjela');
+    expect(rowName, 'a name in a row').toBeCloseTo(16 * k, 0);
+    expect(rowName, 'a name against its description').toBeGreaterThanOrEqual(await fontSizeOf(page, 'Pieskovcový reliéf s hlavičkou'));
+    expect(await fontSizeOf(page, '1782'), 'a date in a row').toBeCloseTo(14 * k, 0);
+    await check(page, 'list');
+
+    await list.getByRole('button', { name: new RegExp(`^${LONG_NAME.slice(0, 30)}`) }).click();
+    await page.getByRole('button', { name: /^Zväčšiť fotografiu/ }).first().waitFor();
+    const title = await fontSizeOf(page, LONG_NAME);
+    expect(title, 'the title').toBeGreaterThanOrEqual(15 * k - 0.5);
+    expect(title, 'the title against the description').toBeGreaterThanOrEqual(await fontSizeOf(page, 'Prvý odsek'));
+    expect(await fontSizeOf(page, '1791'), 'a year').toBeCloseTo(17 * k, 0);
+    expect(await fontSizeOf(page, 'Prícestný stĺp Korunovácie'), 'a caption').toBeCloseTo(12 * k, 0);
+    await check(page, 'relief page, photographs');
+
+    await page.getByRole('button', { name: /^Zväčšiť fotografiu: Prícestný stĺp Korunovácie/ }).click();
+    await page.getByTestId('image-viewer-box').waitFor();
+    await page.locator('p[data-caption]').getByText('Prícestný stĺp Korunovácie Panny Márie z Podvlku').waitFor();
+    await check(page, 'the viewer with its caption');
+    await page.goBack();
+    await page.getByTestId('image-viewer-box').waitFor({ state: 'detached' });
+
+    // The name is cut in the title bar: a tap on it shows it whole.
+    await page.getByRole('button', { name: 'Celý názov' }).click();
+    const whole = page.getByRole('dialog', { name: 'Celý názov' });
+    await whole.getByText(LONG_NAME, { exact: true }).waitFor();
+    await check(page, 'the whole name');
+    await page.goBack();
+    await whole.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Celý opis' }).click();
+    await page.getByRole('dialog', { name: 'Celý opis' }).waitFor();
+    await check(page, 'the whole description');
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Texty' }).click();
+    await page.getByRole('heading', { name: 'Lokalizácia' }).waitFor();
+    expect(await fontSizeOf(page, 'Lokalizácia'), 'a heading').toBeCloseTo(17 * k, 0);
+    expect(await fontSizeOf(page, 'Lokalizácia')).toBeGreaterThanOrEqual(await fontSizeOf(page, 'Múr Východ, horný rad'));
+    await check(page, 'relief page, texts');
+    // The title bar is the same on this tab: the whole name is one tap away here too.
+    await expect.poll(() => page.getByRole('button', { name: 'Celý názov' }).isVisible()).toBe(true);
+  });
+
+  it("the island map with a stone's sheet, a wall with bubbles and the search", async () => {
+    const { page, cdp } = await start();
+    await pushNamed(page, 'map');
+    await page.locator('[data-testid=island-map][data-ready=true]').waitFor({ timeout: 20_000 });
+    await check(page, 'island map');
+    await page.getByRole('button', { name: /^Reliéfy na kameni/ }).first().click();
+    await page.getByRole('dialog', { name: 'Reliéfy na kameni' }).waitFor();
+    await check(page, "a stone's sheet");
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await pushNamed(page, 'wall-east');
+    await page.getByRole('heading', { name: 'Múr Východ' }).waitFor();
+    await page.locator('[data-marker-index]').first().waitFor({ state: 'attached', timeout: 20_000 });
+    const centre = { x: viewport.width / 2, y: viewport.height * 0.55 };
+    await expect
+      .poll(
+        async () => {
+          await touchPath(cdp, pinchSteps(centre, 60, 300, 12));
+          return page.locator('[data-bubble]').count();
+        },
+        { message: 'zoomed in until the markers are bubbles' },
+      )
+      .toBeGreaterThan(0);
+    const bubble = await page.locator('[data-bubble] div div').first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(bubble, 'a bubble').toBeCloseTo(10 * k, 0);
+    await check(page, 'wall with bubbles');
+
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Hľadať', exact: true }).click();
+    await page.getByRole('searchbox', { name: 'Hľadať reliéf' }).fill('anjel');
+    await page.getByRole('button', { name: /anjel/ }).first().waitFor();
+    await check(page, 'search');
+  });
+});
+
+describe('Slovak names and light colours', () => {
+  it('names the document after the page, the map canvas in Slovak, and keeps the light colours', async () => {
+    const { page } = await open();
+    await waitForMenu(page);
+    expect(await page.title()).toBe('Kamenárium');
+    expect(await page.locator('meta[name=color-scheme]').getAttribute('content')).toMatch(/^(only )?light$/);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toMatch(/light/);
+
+    await page.getByRole('button', { name: 'Kalvária' }).click();
+    await expect.poll(() => page.title()).toBe('Kamenárium – Zoznam reliéfov – Kalvária');
+    await page.getByTestId('relief-list').getByRole('button').first().click();
+    const name = await page.getByRole('heading', { level: 1 }).last().textContent();
+    await expect.poll(() => page.title()).toBe(`Kamenárium – ${name}`);
+    await page.goBack();
+    await expect.poll(() => page.title()).toBe('Kamenárium – Zoznam reliéfov – Kalvária');
+    await page.goBack();
+    await expect.poll(() => page.title()).toBe('Kamenárium');
+
+    await pushNamed(page, 'map');
+    await page.locator('[data-testid=island-map][data-ready=true]').waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-testid=island-map] canvas').getAttribute('aria-label')).toBe('Mapa ostrova');
+    await expect.poll(() => page.title()).toBe('Kamenárium – Mapa');
+  });
+
+  it("keeps the editor's line breaks on the photographs tab's card", async () => {
+    const { page } = await open({ initData: packagedWithLongName() });
+    await waitForMenu(page);
+    await pushNamed(page, 'list:MV');
+    await page.getByTestId('relief-list').getByRole('button', { name: new RegExp(`^${LONG_NAME.slice(0, 30)}`) }).click();
+    const text = page.getByRole('tabpanel', { name: 'Fotografie' }).getByText('Prvý odsek opisu od redaktora.', { exact: false });
+    await text.waitFor();
+    // innerText gives the lines as drawn: a collapsed line break would read as a space.
+    expect(await text.evaluate((el) => (el as HTMLElement).innerText)).toMatch(/^Prvý odsek opisu od redaktora\.\nDruhý odsek/);
+  });
+});
