@@ -16,7 +16,7 @@ const open = sessionPool();
 
 // 120 characters: too long for the title bar's two lines at any text size.
 const LONG_NAME = 'Korunovácia Panny Márie s dvoma okrídlenými hlavičkami anjelov, ktoré niesli oblak pod postavou Panny Márie na stĺpe pri ceste';
-const DESCRIPTION = 'Prvý odsek opisu od redaktora.\nDruhý odsek začína na novom riadku a je dosť dlhý, aby sa do karty nezmestil celý ani pri bežnom písme, ktoré má telefón nastavené.';
+const DESCRIPTION = 'Prvý odsek opisu od redaktora.\nDruhý odsek začína na novom riadku a je dosť dlhý, aby sa do karty nezmestil celý ani pri bežnom písme, ktoré má telefón nastavené. Tretia veta opisuje, kde reliéf stál predtým, ako ho previezli na ostrov, a štvrtá, ako ho pri tom očistili a doplnili chýbajúce časti rámu.';
 
 /** The packaged records, with MV_3 renamed to the long name and given an editor's line break. */
 function packagedWithLongName(): string {
@@ -47,11 +47,13 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+// 100 %, about 130 %, 160 % and 200 % of the default 16 px (the protocol takes whole pixels).
 const FONT_SIZES = [
-  { standard: 24, viewport: { width: 390, height: 844 } },
-  { standard: 32, viewport: { width: 390, height: 844 } },
+  { standard: 16, viewport: { width: 390, height: 844 } },
   { standard: 21, viewport: { width: 360, height: 640 } },
+  { standard: 26, viewport: { width: 390, height: 844 } },
   { standard: 26, viewport: { width: 360, height: 640 } },
+  { standard: 32, viewport: { width: 390, height: 844 } },
   { standard: 32, viewport: { width: 360, height: 640 } },
 ];
 
@@ -72,6 +74,8 @@ describe.each(FONT_SIZES)('text at $standard px on $viewport.width × $viewport.
   /** The screen as it stands once still: readable, and (at 200 %) without serious axe findings. */
   async function check(page: Page, screen: string) {
     await settled(page);
+    const name = `${standard}px-${viewport.width}x${viewport.height}-${screen.replace(/[^a-z]+/gi, '-')}`;
+    await page.screenshot({ path: `test-results/readable-${name}.png` });
     expect(await page.evaluate(inspectReadable), screen).toEqual([]);
     if (withAxe) expect(await seriousFindings(page), `axe: ${screen}`).toEqual([]);
   }
