@@ -10,6 +10,7 @@ import { exposeFileHooks } from './test_hooks';
 import { installRobotoFaces } from './ui/roboto_faces';
 import { startOfflineSupport } from './offline/service_worker_client';
 import { installPressedState } from './ui/pressed_state';
+import { startPreferredTextSize } from './platform/preferred_text_size';
 
 /** The root element: title, theme and the home page at the bottom of the stack. */
 export function MyApp() {
@@ -25,8 +26,8 @@ export function main() {
   setPlatform(createAppPlatform());
   installRobotoFaces();
   installPressedState();
+  startPreferredTextSize(platform().lifecycle);
   exposeFileHooks();
-  document.title = 'Kamenarium';
   createRoot(document.getElementById('root')!).render(<MyApp />);
   startOfflineSupport();
 }

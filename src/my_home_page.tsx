@@ -18,6 +18,8 @@ import { preloadIslandMap } from './screens/widgets/offline_map_loader';
 
 /** How long the menu stands before the island map's code starts loading, ms. */
 const MAP_PRELOAD_DELAY_MS = 1500;
+import { useDocumentTitle } from './navigation';
+import { rem, TEXT_PX } from './ui/text_size';
 
 export const ERROR_TEXT = 'Aplikácia je obmedzená na používanie iba zo Vetrinského Zuvavoa';
 
@@ -37,6 +39,7 @@ export function MyHomePage() {
   const state = usePending(updateData);
   const actions = useHomeMenuActions();
   const asset = platform().assetUrl;
+  useDocumentTitle();
   useEffect(preloadMenuScreens, []);
   // The island map's large code and its worker load while the visitor looks at the menu: after a
   // moment, so that its one long task does not meet the taps of a visitor who knows where to go.
@@ -55,7 +58,7 @@ export function MyHomePage() {
     <HomeBackground picture={asset(HOME_BACKGROUND)} overlay={<OfflineNotice />}>
       {state.status === 'pending' && (
         <Box sx={{ pt: '30px' }} role="status">
-          <Typography sx={{ m: '10px', color: 'white', fontSize: 17, fontWeight: 700 }}>Loading ...</Typography>
+          <Typography sx={{ m: '10px', color: 'white', fontSize: rem(TEXT_PX.label), fontWeight: 700 }}>Loading ...</Typography>
           <Box sx={{ height: 10 }} />
           <LoadingBar label="Načítava sa obsah" />
         </Box>
@@ -64,7 +67,7 @@ export function MyHomePage() {
         <Box sx={{ pt: '30px' }} role="alert">
           <Box sx={{ m: '10px' }}>
             <WarningIcon sx={{ color: orange[500], display: 'block' }} aria-label="Upozornenie" />
-            <Typography component="span" sx={{ color: 'white', fontSize: 17, fontWeight: 400, backgroundColor: 'rgba(0,0,0,0.196)' }}>
+            <Typography component="span" sx={{ color: 'white', fontSize: rem(TEXT_PX.label), fontWeight: 400, backgroundColor: 'rgba(0,0,0,0.196)' }}>
               {ERROR_TEXT}
             </Typography>
           </Box>
