@@ -13,11 +13,7 @@ import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from './home/home_pictures';
 import { SearchButton } from './home/search_button';
 import { OfflineNotice } from './offline/offline_notice';
 import { LoadingBar } from './ui/loading_bar';
-import { preloadMenuScreens, whenIdleInTurn } from './screens/screen_chunks';
-import { preloadIslandMap } from './screens/widgets/offline_map_loader';
-
-/** How long the menu stands before the island map's code starts loading, ms. */
-const MAP_PRELOAD_DELAY_MS = 1500;
+import { preloadMenuScreens } from './screens/screen_chunks';
 import { useDocumentTitle } from './navigation';
 import { rem, TEXT_PX } from './ui/text_size';
 
@@ -41,18 +37,6 @@ export function MyHomePage() {
   const asset = platform().assetUrl;
   useDocumentTitle();
   useEffect(preloadMenuScreens, []);
-  // The island map's large code and its worker load while the visitor looks at the menu: after a
-  // moment, so that its one long task does not meet the taps of a visitor who knows where to go.
-  const ready = state.status === 'done';
-  useEffect(() => {
-    if (!ready) return;
-    let cancel = () => {};
-    const wait = setTimeout(() => (cancel = whenIdleInTurn([preloadIslandMap])), MAP_PRELOAD_DELAY_MS);
-    return () => {
-      clearTimeout(wait);
-      cancel();
-    };
-  }, [ready]);
 
   return (
     <HomeBackground picture={asset(HOME_BACKGROUND)} overlay={<OfflineNotice />}>

@@ -39,11 +39,7 @@ export function PageTitle({ title, ref: outerRef }: { title: string; ref?: Ref<H
   const fittedFor = useRef('');
   const [cut, setCut] = useState(false);
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setCut(fit(el));
-    // The observer's first report comes right after: fitted for this width and text size already.
-    fittedFor.current = `${el.clientWidth} ${rootFontPx()}`;
+    if (ref.current) setCut(fit(ref.current));
   }, [title]);
   useResizeObserver(ref, (el) => {
     // Refitting changes the height only; a new width or a new text size asks again.

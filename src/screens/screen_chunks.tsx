@@ -1,7 +1,7 @@
 // The screens reached from the home screen, each split from the home's code so
 // that a start parses only the home; their code is fetched alongside the
 // start-up, so a tap does not wait for a fetch.
-import { preloadable, whenIdle } from './preloadable';
+import { preloadable } from './preloadable';
 
 export const KamenariumListView = preloadable(async () => (await import('./kamenarium-list-view')).KamenariumListView);
 export const ReliefSearch = preloadable(async () => (await import('./relief_search')).ReliefSearch);
@@ -16,23 +16,4 @@ export const WallMapWestMapLoader = preloadable(async () => (await import('./wid
  */
 export function preloadMenuScreens(): void {
   for (const screen of [KamenariumListView, ReliefSearch, WallMapEastMapLoader, WallMapWestMapLoader]) void screen.preload().catch(() => undefined);
-}
-
-/** Runs `jobs` one by one, each when the page is idle; returns a cancel for what has not started. */
-export function whenIdleInTurn(jobs: (() => Promise<unknown>)[]): () => void {
-  let cancel = () => {};
-  let stopped = false;
-  const next = (i: number) => {
-    if (stopped || i >= jobs.length) return;
-    cancel = whenIdle(() => {
-      void jobs[i]()
-        .catch(() => undefined)
-        .then(() => next(i + 1));
-    });
-  };
-  next(0);
-  return () => {
-    stopped = true;
-    cancel();
-  };
 }

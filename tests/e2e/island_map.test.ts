@@ -571,31 +571,27 @@ describe('island map', () => {
     expect((await camera(page)).bearing).toBeCloseTo(3, 6);
   });
 
-  it('loads the map code only after the start-up, while the home screen waits, or when the map opens', async () => {
+  it('loads the map code only when the map opens', async () => {
     const session = await openApp({ initData: INIT_DATA });
     const { page } = session;
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     await page.reload();
     await waitForMenu(page);
-    // The start-up reads the records first; the map's code is asked for only once the menu is there.
-    await expect
-      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /offline_map-.*\.js$/.test(e.name))), { timeout: 15_000 })
-      .toBe(true);
-    const timing = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
-    );
-    const records = timing.find((e) => e.name.endsWith('init_data.txt'));
-    expect(records).toBeDefined();
-    for (const e of timing.filter((x) => /offline_map|maplibre/.test(x.name))) expect(e.start).toBeGreaterThanOrEqual(records!.end);
+    await page.waitForTimeout(500);
+    expect(requested.filter((p) => /offline_map|maplibre/.test(p))).toEqual([]);
     await pushNamed(page, 'map');
     await mapReady(page);
+    expect(requested.some((p) => /offline_map-.*\.js$/.test(p))).toBe(true);
   });
 
   it('shows a plain failed area, and no map, when the reliefs cannot be loaded', async () => {
-    // "lat": 0 is an integer: the relief does not decode and the whole query fails.
-    const broken = INIT_DATA.replace('\\"lat\\":49.4073', '\\"lat\\":0');
-    expect(broken).not.toBe(INIT_DATA);
-    const session = await openApp({ initData: broken });
+    const session = await openApp({ initData: INIT_DATA });
     await waitForMenu(session.page);
+    // The store fails from now on: every database call waits on the lock shared by windows, and that refuses.
+    await session.page.evaluate(() => {
+      Object.defineProperty(navigator.locks, 'request', { value: () => Promise.reject(new Error('the store is gone')) });
+    });
     await pushNamed(session.page, 'map');
     await session.page.getByTestId('build-failure').waitFor();
     await expect(session.page.locator('[data-testid=island-map]').count()).resolves.toBe(0);
