@@ -186,10 +186,16 @@ describe('relief queries', () => {
     expect(await getReliefsContaining('J')).toEqual([]);
   });
 
-  it('fail as a whole when one record does not decode', async () => {
-    await writeAsset(`[${element('a', relief('MV', '1'))},${element('b', '{"lat": 0}')}]`);
-    install();
+  it.each([
+    ['a value of the wrong type', JSON.stringify({ ...relief('MV', '2'), lat: 7 }).replace('"lat":7', '"lat":"7"')],
+    ['a whole number where a fraction is due', JSON.stringify(relief('MV', '2')).replace('"lat":1.5', '"lat":7')],
+    ['content that is not JSON', '{"number": '],
+  ])('leave out a record with %s and log it, keeping the others', async (_label, bad) => {
+    await writeAsset(`[${element('a', relief('MV', '1'))},${element('b', bad)},${element('c', relief('MV', '3'))}]`);
+    const p = install();
     await new ApiService(new DataItemDao()).updateContent();
-    await expect(getAllReliefs()).rejects.toBeDefined();
+    expect((await getAllReliefs()).map((r) => r.key)).toEqual(['MV_1', 'MV_3']);
+    expect((await getReliefsWithStone('MV')).map((r) => r.key)).toEqual(['MV_1', 'MV_3']);
+    expect(p.calls.filter((c) => c.startsWith('log:skipped record'))).toEqual([expect.stringContaining('(b)'), expect.stringContaining('(b)')]);
   });
 });
