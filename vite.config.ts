@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -13,7 +14,9 @@ import { withIntegrity } from './src/offline/manifest_integrity';
 // missing offline. No single file comes near this.
 const LARGEST_PRECACHED_FILE = 32 * 1024 * 1024;
 
-const OUT_DIR = fileURLToPath(new URL('dist', import.meta.url));
+const OUT_DIR = 'dist';
+/** Where this build writes, which the command line may change; the worker's list is hashed from there. */
+let builtFolder = fileURLToPath(new URL(OUT_DIR, import.meta.url));
 
 // The reliefs with a recorded narration (public/audio/<key>.mp3), so the app
 // asks only for narrations that are packaged.
@@ -41,6 +44,12 @@ export default defineConfig(({ command }) => ({
     react(),
     // Only the build: the dev server's hot reload runs inline scripts.
     { name: 'content-security-policy', apply: 'build', transformIndexHtml: { order: 'post', handler: withPolicyMeta } },
+    {
+      name: 'built-folder',
+      configResolved(config) {
+        builtFolder = resolve(config.root, config.build.outDir);
+      },
+    },
     // The web build's service worker and app manifest. Only the built web app
     // registers the worker (src/offline/); the dev server has none.
     VitePWA({
@@ -63,7 +72,7 @@ export default defineConfig(({ command }) => ({
         // Sizes let the page show the download's progress by bytes; the hash
         // lets the worker refuse whatever else a host answers (a page for a
         // missing file, a file of another version in the middle of an upload).
-        manifestTransforms: [async (entries) => ({ manifest: await withIntegrity(entries, OUT_DIR) })],
+        manifestTransforms: [async (entries) => ({ manifest: await withIntegrity(entries, builtFolder) })],
       },
       devOptions: { enabled: false },
     }),

@@ -12,6 +12,7 @@ import { useHomeMenuActions } from './home/home_menu_actions';
 import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from './home/home_pictures';
 import { SearchButton } from './home/search_button';
 import { OfflineNotice } from './offline/offline_notice';
+import { PositionWaitNotice } from './home/position_wait_notice';
 
 export const ERROR_TEXT = 'Aplikácia je obmedzená na používanie iba zo Vetrinského Zuvavoa';
 
@@ -42,6 +43,7 @@ export function MyHomePage() {
             aria-label="Načítava sa obsah"
             sx={{ backgroundColor: 'rgba(255,255,255,0.3)', '& .MuiLinearProgress-bar': { backgroundColor: 'white' } }}
           />
+          <PositionWaitNotice />
         </Box>
       )}
       {state.status === 'error' && (
