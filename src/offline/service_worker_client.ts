@@ -6,7 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ValueStore } from '../ui/value_store';
 import { INITIAL_OFFLINE_STATE, nextOfflineState, type OfflineEvent, type OfflineState } from './offline_status';
-import { ASK_PROGRESS, isPrecacheMessage, SKIP_WAITING } from './precache_messages';
+import { ASK_PROGRESS, isPrecacheMessage, PAGE_STARTED, SKIP_WAITING } from './precache_messages';
 
 /** Written by the build next to index.html. */
 const SCRIPT_URL = './sw.js';
@@ -91,6 +91,7 @@ async function register(): Promise<void> {
   registration = reg;
   // Served by a worker: it activated only once the whole copy was stored and checked.
   if (hadController && reg.active) {
+    container.controller?.postMessage(PAGE_STARTED);
     dispatch({ type: 'copy-present' });
     if (installed()) void keepStored();
   }

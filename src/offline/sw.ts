@@ -10,7 +10,7 @@
 
 import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { ASK_PROGRESS, SKIP_WAITING, type PrecacheMessage, type SizedEntry } from './precache_messages';
+import { ASK_PROGRESS, PAGE_STARTED, SKIP_WAITING, type PrecacheMessage, type SizedEntry } from './precache_messages';
 import { failureReason, fetchChecked, percentOf, roomLikely, storeAll } from './precache_install';
 import { atTakeOver, isCodeFile, NO_PREVIOUS_CODE, parsePreviousCode, releaseDue, type PreviousCode } from './previous_code';
 
@@ -162,13 +162,10 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-self.addEventListener('fetch', (event) => {
-  // A page loading anew may be an old window reloaded: its old code may be needed no more.
-  if (event.request.mode === 'navigate') event.waitUntil(releasePreviousCode().catch(() => undefined));
-});
-
 self.addEventListener('message', (event) => {
   const type = (event.data as { type?: unknown } | null)?.type;
   if (type === SKIP_WAITING.type) void self.skipWaiting();
   else if (type === ASK_PROGRESS.type && lastProgress && event.source) event.source.postMessage(lastProgress);
+  // A page started anew may be an old window reloaded: the old code may be needed no more.
+  else if (type === PAGE_STARTED.type) event.waitUntil(releasePreviousCode().catch(() => undefined));
 });
