@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Typography } from '@mui/material';
 import { waitingForFix } from '../application/first_fix';
+import { rem } from '../ui/text_size';
 
 export const POSITION_WAIT_TEXT =
   'Čaká sa na určenie polohy. Sprievodca sa dá používať iba na ostrove, a preto potrebuje polohu telefónu. ' +
@@ -12,7 +13,7 @@ export function PositionWaitNotice() {
   const waiting = useSyncExternalStore(waitingForFix.subscribe, () => waitingForFix.get());
   if (!waiting) return null;
   return (
-    <Typography role="status" sx={{ mx: '10px', mt: '12px', p: '8px', color: 'white', fontSize: 16, lineHeight: 1.4, backgroundColor: 'rgba(0,0,0,0.45)', borderRadius: '4px' }}>
+    <Typography role="status" sx={{ mx: '10px', mt: '12px', p: '8px', color: 'white', fontSize: rem(16), lineHeight: 1.4, backgroundColor: 'rgba(0,0,0,0.45)', borderRadius: '4px' }}>
       {POSITION_WAIT_TEXT}
     </Typography>
   );

@@ -6,11 +6,12 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import OfflinePinOutlined from '@mui/icons-material/OfflinePinOutlined';
 import { downloadText, READY_TEXT, UPDATE_BUTTON, UPDATE_TEXT } from './offline_status';
 import { applyUpdate, offlineState } from './service_worker_client';
+import { rem } from '../ui/text_size';
 
 /** How long "ready" stays on screen; the download's progress and a failure stay for the visit. */
 const READY_SHOWN_MS = 6000;
 
-const QUIET = { fontSize: 12, lineHeight: 1.3, color: 'rgba(255,255,255,0.92)', backgroundColor: 'rgba(0,0,0,0.45)', borderRadius: '4px', px: '6px', py: '2px' } as const;
+const QUIET = { fontSize: rem(13), lineHeight: 1.3, color: 'rgba(255,255,255,0.92)', backgroundColor: 'rgba(0,0,0,0.45)', borderRadius: '4px', px: '6px', py: '2px' } as const;
 
 const SURFACE = { backgroundColor: 'rgba(20,20,20,0.78)', color: 'white', borderRadius: '8px', boxShadow: '0 2px 8px rgba(0,0,0,0.4)' } as const;
 
@@ -56,8 +57,8 @@ export function OfflineNotice() {
           elevation={0}
           sx={{ ...SURFACE, pointerEvents: 'auto', display: 'flex', alignItems: 'center', gap: '8px', pl: '16px', pr: '8px', py: '6px', maxWidth: 480 }}
         >
-          <Typography sx={{ fontSize: 15, fontWeight: 500, flex: '1 1 auto' }}>{UPDATE_TEXT}</Typography>
-          <Button onClick={applyUpdate} sx={{ color: indigo[200], fontWeight: 700, fontSize: 15, textTransform: 'none', flex: '0 0 auto' }}>
+          <Typography sx={{ fontSize: rem(15), fontWeight: 500, flex: '1 1 auto' }}>{UPDATE_TEXT}</Typography>
+          <Button onClick={applyUpdate} sx={{ color: indigo[200], fontWeight: 700, fontSize: rem(15), textTransform: 'none', flex: '0 0 auto' }}>
             {UPDATE_BUTTON}
           </Button>
         </Paper>
@@ -72,7 +73,7 @@ export function OfflineNotice() {
         <Box role="status" aria-live="polite" sx={{ ...SURFACE, overflow: 'hidden', maxWidth: 480 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', py: '8px' }}>
             <Icon sx={{ fontSize: 20, flex: '0 0 auto', opacity: 0.9 }} aria-hidden />
-            <Typography sx={{ fontSize: 14, fontWeight: 500, lineHeight: 1.35 }}>{keepPercentTogether(text)}</Typography>
+            <Typography sx={{ fontSize: rem(14), fontWeight: 500, lineHeight: 1.35 }}>{keepPercentTogether(text)}</Typography>
           </Box>
           {download.kind === 'running' && (
             <LinearProgress
