@@ -94,8 +94,9 @@ async function mapChunk(folder: string): Promise<string> {
 describe('the offline copy on a misbehaving host', () => {
   it.each<[string, (chunk: string) => OfflineHost['answer']]>([
     ['its page for a missing picture and the map code', (chunk) => (path) => (path === `/${PICTURE}` || path === chunk ? 'index' : 'file')],
-    // (the worker's own requests; the page has loaded by then)
-    ['its page for every file from the 40th request on', () => (_path, n, headers) => (n >= 40 && headers['sec-fetch-dest'] === 'empty' ? 'index' : 'file')],
+    // (the worker's own requests: the page has loaded its code by then)
+    // (the page's own request for the content file may come that late on a busy machine)
+    ['its page for every file from the 40th request on', () => (path, n, headers) => (n >= 40 && headers['sec-fetch-dest'] === 'empty' && path !== '/assets/init_data.txt' ? 'index' : 'file')],
   ])('refuses %s, says the download broke off, and stores the right files once the host is mended', async (_label, fault) => {
     const chunk = await mapChunk(first);
     const h = await host(first, fault(chunk));
