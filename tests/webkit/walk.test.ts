@@ -65,6 +65,8 @@ const calm = () =>
 
 async function tap(el: WebElement) {
   await calm();
+  // A visitor scrolls a control into view before tapping it; at a large text size a row may start below the fold.
+  await driver.executeScript((e: Element) => e.scrollIntoView({ block: 'nearest' }), el);
   await tapElement(driver, el);
 }
 
