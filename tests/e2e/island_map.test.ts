@@ -313,7 +313,7 @@ describe('island map', () => {
       const g = await geometry(page);
       await page.touchscreen.tap(g.pins.J.centre.x, g.pins.J.centre.y);
       await sheet.waitFor();
-      await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Svätý Ján1843Popis Svätý Ján']);
+      await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Svätý Ján1843Popis Svätý JánJ 1']);
       await page.goBack();
       await sheet.waitFor({ state: 'detached' });
     }
@@ -335,8 +335,8 @@ describe('island map', () => {
     await sheet.waitFor();
     // Both reliefs of the stone, in relief order, with one divider between them.
     await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual([
-      'Tretie zastavenie1843Popis Tretie zastavenie',
-      'Svätý Florián1843Popis Svätý Florián',
+      'Tretie zastavenie1843Popis Tretie zastavenieK 3',
+      'Svätý Florián1843Popis Svätý FloriánS 2',
     ]);
     await expect(sheet.locator('hr, li.MuiDivider-root').count()).resolves.toBe(1);
     // Packaged thumbnails named by the relief key, also for the relief whose pictures are "downloaded".
@@ -383,7 +383,7 @@ describe('island map', () => {
     // The stone on the same parallel is a stone of its own, with just its relief.
     await buttonsPlaced(page);
     await page.getByRole('button', { name: STONE_J }).tap();
-    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Svätý Ján1843Popis Svätý Ján']);
+    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Svätý Ján1843Popis Svätý JánJ 1']);
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => highlighted(page, STONE_J)).toBe(false);
@@ -395,7 +395,7 @@ describe('island map', () => {
     await page.getByRole('button', { name: STONE_S }).focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Reliéfy na kameni' });
-    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Madona1843Popis Madona']);
+    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Madona1843Popis MadonaS 1']);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Múr Západ' }).focus();
@@ -446,7 +446,7 @@ describe('island map', () => {
     const { pins } = await geometry(page);
     await page.touchscreen.tap(pins.S.centre.x - 20, pins.S.centre.y + 5);
     const sheet = page.getByRole('dialog', { name: 'Reliéfy na kameni' });
-    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Madona1843Popis Madona']);
+    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Madona1843Popis MadonaS 1']);
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
     // At zoom 17 the two wall pins stand a few pixels apart and the west one's tap area covers the east one.
