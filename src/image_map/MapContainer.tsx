@@ -30,6 +30,8 @@ export interface MapContainerProps<T> {
   markerLook?: (scale: number) => unknown;
   /** Accessible name of a marker's tap target. */
   markerLabel?: (marker: MarkerModel<T>) => string;
+  /** Open zoomed to `scale` on the first marker `marker` picks, its spot a little below the middle (a bubble stands above it). */
+  initialFocus?: { marker: (marker: MarkerModel<T>) => boolean; scale: number };
 }
 
 // How far outside the area (CSS px) a marker is still kept visible, moved and
@@ -156,11 +158,13 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
   // The area's size: the default view, the ratios and the marker positions
   // belong to one size, and are computed again (the view starts afresh) when
   // it changes, e.g. when the phone is turned.
+  const focused = useRef(false);
   const layout = useCallback(
     (size: Size | null) => {
       view.setSize(size);
       view.calculateDefaultScaleAndOffset();
       placeMarkers();
+      if (!focused.current) focused.current = focusOn(view, placedRef.current, propsRef.current.initialFocus);
       applyTransforms();
     },
     [view, placeMarkers, applyTransforms],
@@ -287,6 +291,26 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     </div>
   );
 }
+
+/**
+ * Zooms the view onto a marker as a pinch would: the marker's spot is taken
+ * from where it stands to just below the area's middle at the wanted zoom,
+ * as far as the bounds allow. False until the area and the markers are laid out.
+ */
+function focusOn<T>(view: MapView, placed: readonly MarkerModel<T>[], focus: MapContainerProps<T>['initialFocus']): boolean {
+  if (!focus) return true;
+  const area = view.size;
+  if (!area || placed.length === 0) return false;
+  const marker = placed.find(focus.marker);
+  if (!marker) return true;
+  const s = view.scale;
+  view.startGesture({ x: view.offset.x + marker.position.x * s, y: view.offset.y + marker.position.y * s });
+  view.updateGesture({ x: area.width / 2, y: area.height / 2 + FOCUS_BELOW_MIDDLE }, focus.scale / s);
+  return true;
+}
+
+/** How far below the middle a focused marker's spot stands, CSS px: its bubble above it is then in the middle. */
+const FOCUS_BELOW_MIDDLE = 40;
 
 interface MarkerSlotProps<T> {
   marker: MarkerModel<T>;
