@@ -10,7 +10,7 @@ import { toMapLibreZoom } from './zoom_convention';
 export const SEEN_CHECK_LAYER = 'seen-checks';
 const IMAGE = 'seen-check';
 /** The badge's side, in the pin glyph's units. */
-const BADGE_UNITS = 12;
+const BADGE_UNITS = 14;
 export const SEEN_GREEN = '#2E7D32';
 
 function drawBadge(pixelRatio: number): ImageData {
@@ -30,9 +30,9 @@ function drawBadge(pixelRatio: number): ImageData {
   ctx.fillStyle = SEEN_GREEN;
   ctx.fill();
   ctx.beginPath();
-  ctx.moveTo(3.3, 6.2);
-  ctx.lineTo(5.2, 8.1);
-  ctx.lineTo(8.8, 4.3);
+  ctx.moveTo(4, 7.2);
+  ctx.lineTo(6.1, 9.3);
+  ctx.lineTo(10.2, 5);
   ctx.strokeStyle = 'white';
   ctx.lineWidth = 1.6;
   ctx.lineCap = 'round';
@@ -60,7 +60,7 @@ export function addSeenChecks(map: MapLibreMap, devicePixelRatio: number, before
         'icon-size': ['interpolate', ['linear'], ['zoom'], toMapLibreZoom(MIN_ZOOM), stonePinSize(MIN_ZOOM) / GLYPH_UNITS, toMapLibreZoom(MAX_ZOOM), stonePinSize(MAX_ZOOM) / GLYPH_UNITS],
         'icon-anchor': 'center',
         // From the point the pin stands on to its top right, in glyph units.
-        'icon-offset': [7, -19],
+        'icon-offset': [8, -20],
         'icon-rotation-alignment': 'map',
       },
     },

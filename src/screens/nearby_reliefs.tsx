@@ -47,7 +47,7 @@ function useFix(): GeoPoint | null {
     const services = platform();
     return whileActive(services.lifecycle, () => services.location.watchPosition((p) => recordFix(p)));
   }, []);
-  return useSyncExternalStore(lastFix.subscribe, lastFix.get);
+  return useSyncExternalStore(lastFix.subscribe, () => lastFix.get());
 }
 
 /**
