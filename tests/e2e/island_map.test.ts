@@ -439,7 +439,7 @@ describe('island map', () => {
     expect((await camera(page)).zoom).toBe(20);
   });
 
-  it('a tap goes to the pin drawn nearest to it, even where tap areas overlap', async () => {
+  it("a tap in one pin's tap area opens it; a tap in several opens a chooser of them", async () => {
     const { page } = await openMap();
     await buttonsPlaced(page);
     // The tap area is a finger wide even where the button is smaller: 20 px beside the pin still opens it.
@@ -449,16 +449,19 @@ describe('island map', () => {
     await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Madona1843Popis MadonaS 1']);
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
-    // At zoom 17 the two wall pins stand a few pixels apart and the west one's tap area covers the east one.
+    // At zoom 17 the two wall pins stand a few pixels apart: a tap on either is in both tap areas.
+    const chooser = page.getByRole('dialog', { name: 'Ktoré miesto ste mysleli?' });
     for (const [key, wall] of [['MV', 'Múr Východ'], ['MZ', 'Múr Západ']] as const) {
       // Right after the stack changed, the page takes no taps for a moment (one tap, one action).
       await page.locator('.kamenarium-tap-shield').waitFor({ state: 'detached' });
       const { pins } = await geometry(page);
       await page.touchscreen.tap(pins[key].centre.x, pins[key].centre.y);
-      await page.getByRole('heading', { name: wall }).waitFor();
-      await page.waitForTimeout(400);
+      await chooser.waitFor();
+      // Nearest first.
+      await expect(chooser.getByRole('button').first().textContent()).resolves.toBe(wall);
+      await expect(chooser.getByRole('button').count()).resolves.toBe(2);
       await page.goBack();
-      await page.getByRole('heading', { name: wall }).waitFor({ state: 'detached' });
+      await chooser.waitFor({ state: 'detached' });
       await page.waitForTimeout(400);
     }
   });
