@@ -16,7 +16,7 @@ import { usePending } from '../ui/use_pending';
 import { CenteredProgress } from '../ui/centered_progress';
 import { DividedList } from '../ui/divided_list';
 import { ReliefRow } from './widgets/relief_row';
-import { CompassArrows } from './widgets/compass_arrows';
+import { CompassArrows, intersectionSight } from './widgets/compass_arrows';
 import { ReliefDetail } from './relief_detail';
 
 export const NEARBY_TITLE = 'Blízko mňa';
@@ -122,10 +122,14 @@ function NearbyList({ loaded, fix }: { loaded: Loaded; fix: GeoPoint }) {
   const entries = useMemo(() => measureFrom(fix, order), [fix, order]);
 
   // The arrows turn with the compass while the page lives (and the app is shown).
-  const [arrows] = useState(() => new CompassArrows<HTMLElement>());
+  const [arrows] = useState(() => new CompassArrows<HTMLElement>(intersectionSight));
   useEffect(() => {
     const services = platform();
-    return whileActive(services.lifecycle, () => services.compass.watchHeading((heading) => arrows.setHeading(heading)));
+    const stop = whileActive(services.lifecycle, () => services.compass.watchHeading((heading) => arrows.setHeading(heading)));
+    return () => {
+      stop();
+      arrows.stop();
+    };
   }, [arrows]);
 
   if (entries.length === 0) return <Message text={NOTHING_NEARBY} />;
@@ -174,10 +178,11 @@ function Bearing({ entry, arrows }: { entry: NearbyEntry<Relief>; arrows: Compas
         ref={ref}
         aria-hidden
         data-arrow=""
-        // Its own layer, laid out and painted apart from the row: a turn is a compositor change only.
-        sx={{ display: 'block', width: 24, height: 24, willChange: 'transform', contain: 'strict' }}
+        // Its own layer, laid out and painted apart from the row: a turn is a compositor change
+        // only. box-sizing is set here, not inherited, so a turn restyles the arrow alone.
+        sx={{ display: 'block', width: 24, height: 24, boxSizing: 'border-box', willChange: 'transform', contain: 'strict' }}
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" style={{ display: 'block' }}>
+        <svg viewBox="0 0 24 24" width="24" height="24" style={{ display: 'block', boxSizing: 'border-box' }}>
           <path d="M12 2 L19 21 L12 17 L5 21 Z" fill="#3F51B5" />
         </svg>
       </Box>
