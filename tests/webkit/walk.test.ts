@@ -313,6 +313,10 @@ describe('WebKit walk', () => {
         return hooks?.islandMapFocusRing?.() != null && hooks.islandMapCamera?.()?.zoom === 19;
       }), 10_000, 'the map did not open on the ringed stone');
       await calm();
+      await driver.executeAsyncScript((done: () => void) => {
+        const hooks = (window as unknown as { __kamenarium?: { islandMapIdle?: () => Promise<void> | null } }).__kamenarium;
+        void Promise.resolve(hooks?.islandMapIdle?.()).then(() => done());
+      });
       await screenshot('show-on-map');
       await back();
       await waitFor(driver, byLabel('Ukázať na mape'));
