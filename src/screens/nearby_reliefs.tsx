@@ -133,10 +133,17 @@ function NearbyList({ loaded, fix }: { loaded: Loaded; fix: GeoPoint }) {
   }, [arrows]);
 
   if (entries.length === 0) return <Message text={NOTHING_NEARBY} />;
+  // A finger on the list, scrolling included (the browser cancels a scrolling finger's pointer,
+  // not its touch), or a mouse button held down.
+  const hold = () => schedule.touchStarted();
+  const release = () => (schedule.touchEnded(performance.now()) ? resort() : resortWhenDue());
+  const isMouse = (e: { pointerType: string }) => e.pointerType === 'mouse';
   const touch = {
-    onPointerDown: () => schedule.touchStarted(),
-    onPointerUp: () => (schedule.touchEnded(performance.now()) ? resort() : resortWhenDue()),
-    onPointerCancel: () => (schedule.touchEnded(performance.now()) ? resort() : resortWhenDue()),
+    onTouchStart: hold,
+    onTouchEnd: (e: { touches: { length: number } }) => e.touches.length === 0 && release(),
+    onTouchCancel: release,
+    onPointerDown: (e: { pointerType: string }) => isMouse(e) && hold(),
+    onPointerUp: (e: { pointerType: string }) => isMouse(e) && release(),
   };
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }} data-testid="nearby-list" {...touch}>
