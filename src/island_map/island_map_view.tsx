@@ -136,7 +136,7 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
       targetsRef.current = null;
       overlay.remove();
       map.remove();
-      exposeTestHooks({ islandMapCamera: () => null, islandMapProject: () => null, islandMapDrawn: () => null, islandMapIdle: () => null });
+      exposeTestHooks({ islandMapCamera: () => null, islandMapFocusRing: () => null, islandMapProject: () => null, islandMapDrawn: () => null, islandMapIdle: () => null });
       setMap(null);
     };
   }, [controller, boxes, highlighted, overlay]);
