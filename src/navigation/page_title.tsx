@@ -4,12 +4,13 @@ import { useResizeObserver } from '../ui/use_resize_observer';
 
 // A title takes one line at the full size when it fits, otherwise it wraps to
 // two lines at a slightly smaller size (and, for the longest, smaller still),
-// so a relief's whole name can be read in the title bar. Only a name too long
-// even for that ends in an ellipsis.
+// so a relief's whole name can be read in the title bar, also beside two
+// actions. Only a name too long even for that ends in an ellipsis.
 const SIZES: ReadonlyArray<{ px: number; lines: number }> = [
   { px: 20, lines: 1 },
   { px: 17, lines: 2 },
   { px: 15, lines: 2 },
+  { px: 14, lines: 2 },
 ];
 const LINE_HEIGHT = 1.2;
 
