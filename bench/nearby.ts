@@ -6,13 +6,16 @@
 // reading is measured as for the island map (bench/island_map.ts): every
 // top-level task of the page's main thread in the trace, clipped to the
 // interval from one reading's mark to the next. For comparison the same
-// readings on the home screen (no compass listener). Then, in Node, sorting
-// 1,000 reliefs for a new fix.
+// readings on the home screen (no compass listener). The arrows are aimed
+// anew at most twice a second (see compass_arrows.ts), so most readings cost
+// only the compass filter's frame. Then, in Node, sorting 1,000 reliefs for a
+// new fix.
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
 import { initDataOf } from '../tests/e2e/catalogue_fixture';
 import { INITIAL_CENTRE } from '../src/island_map/island_view';
 import { nearbyReliefs } from '../src/wayfinding/nearby';
+import { AIM_INTERVAL_MS } from '../src/screens/widgets/compass_arrows';
 import { figure } from './figure';
 import { CATEGORIES, RUN_HEADINGS, workPerHeading } from './island_map';
 import { buildApp, quantile, traced, withServedChromium } from './trace_work';
@@ -77,6 +80,7 @@ export async function benchNearby(options: { skipBuild?: boolean } = {}): Promis
     await page.getByTestId('nearby-list').waitFor({ timeout: 30_000 });
     const rows = await page.locator('[data-testid=nearby-list] [data-arrow]').count();
     lines.push(figure('rows with an arrow on the page', rows, '', { op: '=', limit: ROWS }, 0));
+    lines.push(figure('the arrows are aimed anew at most every', AIM_INTERVAL_MS, 'ms', undefined, 0));
     await page.waitForTimeout(1000);
     for (const rate of [1, 4]) {
       const cpu = rate === 1 ? 'full CPU speed' : `CPU ${rate}x slower`;

@@ -122,7 +122,7 @@ function NearbyList({ loaded, fix }: { loaded: Loaded; fix: GeoPoint }) {
   const entries = useMemo(() => measureFrom(fix, order), [fix, order]);
 
   // The arrows turn with the compass while the page lives (and the app is shown).
-  const [arrows] = useState(() => new CompassArrows<HTMLElement>(intersectionSight));
+  const [arrows] = useState(() => new CompassArrows<HTMLElement>({ watchSight: intersectionSight }));
   useEffect(() => {
     const services = platform();
     const stop = whileActive(services.lifecycle, () => services.compass.watchHeading((heading) => arrows.setHeading(heading)));
@@ -180,18 +180,22 @@ function Bearing({ entry, arrows }: { entry: NearbyEntry<Relief>; arrows: Compas
   }, [arrows]);
   return (
     <Box sx={{ flex: '0 0 auto', width: 44, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box
-        component="span"
-        ref={ref}
-        aria-hidden
-        data-arrow=""
-        // Its own layer, laid out and painted apart from the row: a turn is a compositor change
-        // only. box-sizing is set here, not inherited, so a turn restyles the arrow alone.
-        sx={{ display: 'block', width: 24, height: 24, boxSizing: 'border-box', willChange: 'transform', contain: 'strict' }}
-      >
-        <svg viewBox="0 0 24 24" width="24" height="24" style={{ display: 'block', boxSizing: 'border-box' }}>
-          <path d="M12 2 L19 21 L12 17 L5 21 Z" fill="#3F51B5" />
-        </svg>
+      {/* A fixed, contained frame: the arrow turns inside it, so a turn changes no box around it. */}
+      <Box component="span" aria-hidden sx={{ display: 'block', width: 24, height: 24, boxSizing: 'border-box', contain: 'strict' }}>
+        <Box
+          component="span"
+          ref={ref}
+          data-arrow=""
+          // Its own layer: an aim is a compositor change. No transition: an animated turn would
+          // cost a main-thread frame for every frame it runs. box-sizing is set here, not
+          // inherited, so an aim restyles the arrow alone.
+          sx={{ display: 'block', width: 24, height: 24, boxSizing: 'border-box', willChange: 'transform' }}
+        >
+          {/* Drawn inside the frame's inscribed circle, so no turn clips it. */}
+          <svg viewBox="0 0 24 24" width="24" height="24" style={{ display: 'block', boxSizing: 'border-box' }}>
+            <path d="M12 2 L19 21 L12 17 L5 21 Z" fill="#3F51B5" />
+          </svg>
+        </Box>
       </Box>
       <Typography component="span" sx={{ fontSize: 13, fontWeight: 700, lineHeight: 1.4, whiteSpace: 'nowrap' }}>
         {distanceText(entry.distance)}

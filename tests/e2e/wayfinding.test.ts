@@ -63,7 +63,10 @@ const nearbyKeys = (page: Page) =>
 const plaque = (key: string) => key.replace(/^K(\d+)_1$/, 'K $1').replace('_', ' ');
 /** The turn an arrow is drawn at, degrees. */
 const arrowTurns = (page: Page) =>
-  page.getByTestId('nearby-list').locator('[data-arrow]').evaluateAll((els) => els.map((e) => Number(/rotate\(([-\d.]+)deg\)/.exec((e as HTMLElement).style.transform)?.[1])));
+  page
+    .getByTestId('nearby-list')
+    .locator('[data-arrow]')
+    .evaluateAll((els) => els.map((e) => (((Number(/rotate\(([-\d.]+)deg\)/.exec((e as HTMLElement).style.transform)?.[1]) % 360) + 360) % 360)));
 
 async function sendHeading(page: Page, heading: number) {
   await page.evaluate((h) => {

@@ -1,12 +1,19 @@
 // The near-me list's arrows, turned towards their reliefs as the phone turns.
-// A heading costs one transform write per arrow on the screen and nothing
-// else: no React render, no layout (each arrow is its own composited,
-// contained box), no style change on the list around them. Arrows scrolled
-// out of sight are left alone and drawn when they come into sight again (one
-// observer, told only when an arrow crosses the screen's edge). The compass
-// already hands over at most one heading per animation frame, so each
-// heading is written in one go.
+//
+// Every change of the page costs a whole frame of main-thread work (style,
+// paint, layer update, commit: 2 to 3 ms on a slow phone), however small the
+// change, and so would every frame of an animated turn. So the arrows are
+// aimed anew at most every AIM_INTERVAL_MS, always at the latest heading, and
+// the compass readings in between cost nothing. An aim writes one transform
+// per arrow on the screen and nothing else: no React render, no layout (each
+// arrow is its own layer turning inside a contained frame), no style change
+// on the list around them. Arrows scrolled out of sight are left alone and
+// aimed when they come into sight again (one observer, told only when an
+// arrow crosses the screen's edge).
 import { arrowTurn } from '../../wayfinding/geo';
+
+/** How often the arrows are aimed anew at most, ms. */
+export const AIM_INTERVAL_MS = 500;
 
 /** What an arrow needs of its element. */
 export interface ArrowElement {
@@ -20,26 +27,51 @@ export interface SightWatch<E> {
   disconnect(): void;
 }
 
+export interface ArrowClock {
+  now(): number;
+  later(run: () => void, ms: number): unknown;
+  cancel(handle: unknown): void;
+}
+
+const browserClock: ArrowClock = {
+  now: () => performance.now(),
+  later: (run, ms) => setTimeout(run, ms),
+  cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface CompassArrowsOptions<E> {
+  /** Handed the function to call with each arrow that comes into (true) or goes out of (false) sight; returns the watch. */
+  watchSight?: (seen: (el: E, visible: boolean) => void) => SightWatch<E>;
+  clock?: ArrowClock;
+}
+
+interface Arrow {
+  bearing: number;
+  /** The turn last written, degrees; kept continuous (350 → 370, not 10) so that it changes by the short way. */
+  drawn: number | null;
+}
+
 export class CompassArrows<E extends ArrowElement = ArrowElement> {
-  private readonly arrows = new Map<E, { bearing: number; drawn: string }>();
+  private readonly arrows = new Map<E, Arrow>();
   private readonly hidden = new Set<E>();
   private heading: number | null = null;
+  private aimedHeading: number | null = null;
+  private lastAim = -Infinity;
+  private pending: unknown = null;
   private readonly sight: SightWatch<E> | null;
+  private readonly clock: ArrowClock;
 
-  /**
-   * `watchSight`, when given, is handed the function to call with each arrow
-   * that comes into (true) or goes out of (false) sight, and returns the watch.
-   */
-  constructor(watchSight?: (seen: (el: E, visible: boolean) => void) => SightWatch<E>) {
-    this.sight = watchSight ? watchSight((el, visible) => this.seen(el, visible)) : null;
+  constructor(options: CompassArrowsOptions<E> = {}) {
+    this.clock = options.clock ?? browserClock;
+    this.sight = options.watchSight ? options.watchSight((el, visible) => this.seen(el, visible)) : null;
   }
 
-  /** The arrow `el` points at `bearing` (degrees from north); drawn at once for the present heading. */
+  /** The arrow `el` points at `bearing` (degrees from north); aimed at once for the heading last aimed at. */
   set(el: E, bearing: number): void {
     const known = this.arrows.get(el);
     if (known) known.bearing = bearing;
     else {
-      this.arrows.set(el, { bearing, drawn: '' });
+      this.arrows.set(el, { bearing, drawn: null });
       this.sight?.observe(el);
     }
     this.draw(el);
@@ -53,14 +85,30 @@ export class CompassArrows<E extends ArrowElement = ArrowElement> {
 
   /** The phone now faces `heading` (degrees from north; null: no compass, the arrows point north-up). */
   setHeading(heading: number | null): void {
-    const h = heading !== null && Number.isFinite(heading) ? heading : null;
-    if (h === this.heading) return;
-    this.heading = h;
-    for (const el of this.arrows.keys()) if (!this.hidden.has(el)) this.draw(el);
+    this.heading = heading !== null && Number.isFinite(heading) ? heading : null;
+    if (this.pending !== null) this.clock.cancel(this.pending);
+    this.pending = null;
+    // Aimed within the reading's own frame when the interval is over; otherwise the readings
+    // to come will, or, when they stop, a timer aims at the last one.
+    if (this.clock.now() - this.lastAim >= AIM_INTERVAL_MS) this.aim();
+    else
+      this.pending = this.clock.later(() => {
+        this.pending = null;
+        this.aim();
+      }, AIM_INTERVAL_MS);
   }
 
   stop(): void {
+    if (this.pending !== null) this.clock.cancel(this.pending);
+    this.pending = null;
     this.sight?.disconnect();
+  }
+
+  private aim(): void {
+    if (this.heading === this.aimedHeading) return;
+    this.aimedHeading = this.heading;
+    this.lastAim = this.clock.now();
+    for (const el of this.arrows.keys()) if (!this.hidden.has(el)) this.draw(el);
   }
 
   private seen(el: E, visible: boolean): void {
@@ -73,11 +121,14 @@ export class CompassArrows<E extends ArrowElement = ArrowElement> {
 
   private draw(el: E): void {
     const arrow = this.arrows.get(el)!;
+    const target = arrowTurn(arrow.bearing, this.aimedHeading);
+    const from = arrow.drawn;
+    // The equivalent of the target nearest to where the arrow stands.
+    const turn = from === null ? target : from + ((((target - from) % 360) + 540) % 360) - 180;
     // A tenth of a degree is below what a screen shows: a turn that small writes nothing.
-    const transform = `rotate(${arrowTurn(arrow.bearing, this.heading).toFixed(1)}deg)`;
-    if (transform === arrow.drawn) return;
-    arrow.drawn = transform;
-    el.style.transform = transform;
+    if (from !== null && Math.abs(turn - from) < 0.1) return;
+    arrow.drawn = turn;
+    el.style.transform = `rotate(${turn.toFixed(1)}deg)`;
   }
 }
 
