@@ -15,6 +15,7 @@ import { PageScaffold, useNavigator, type Navigator } from '../navigation';
 import { usePending } from '../ui/use_pending';
 import { CenteredProgress } from '../ui/centered_progress';
 import { DividedList } from '../ui/divided_list';
+import { rem } from '../ui/text_size';
 import { ReliefRow } from './widgets/relief_row';
 import { CompassArrows, intersectionSight } from './widgets/compass_arrows';
 import { ReliefDetail } from './relief_detail';
@@ -197,7 +198,7 @@ function Bearing({ entry, arrows }: { entry: NearbyEntry<Relief>; arrows: Compas
           </svg>
         </Box>
       </Box>
-      <Typography component="span" sx={{ fontSize: 13, fontWeight: 700, lineHeight: 1.4, whiteSpace: 'nowrap' }}>
+      <Typography component="span" sx={{ fontSize: rem(13), fontWeight: 700, lineHeight: 1.4, whiteSpace: 'nowrap' }}>
         {distanceText(entry.distance)}
       </Typography>
     </Box>

@@ -7,6 +7,7 @@ import { shortenDescription } from '../../catalogue/description_shortening';
 import { plaqueKey } from '../../catalogue/plaque_key';
 import { ReliefPicture } from './relief_picture';
 import { SeenCheck, useSeenReliefs } from './seen_mark';
+import { rem, TEXT_PX } from '../../ui/text_size';
 
 export interface ReliefRowProps {
   relief: Relief;
@@ -43,7 +44,7 @@ export function ReliefRow({ relief, thumbnail, onTap, section, trailing }: Relie
         {seen && <SeenCheck />}
       </Box>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography component="div" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.5 }}>
+        <Typography component="div" sx={{ fontWeight: 700, fontSize: rem(TEXT_PX.rowName), lineHeight: 1.5 }}>
           {relief.name}
         </Typography>
         {section && (
@@ -80,7 +81,7 @@ export function PlaqueKey({ text }: { text: string }) {
         borderColor: 'text.secondary',
         borderRadius: '3px',
         color: 'text.primary',
-        fontSize: 13,
+        fontSize: rem(13),
         fontWeight: 700,
         lineHeight: 1.5,
         whiteSpace: 'nowrap',

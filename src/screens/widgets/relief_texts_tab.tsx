@@ -7,6 +7,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import type { Relief } from '../../application/dto/relief';
 import { plaqueKey } from '../../catalogue/plaque_key';
 import { PlaqueKey } from './relief_row';
+import { rem, TEXT_PX } from '../../ui/text_size';
 
 function TextCard({ icon, heading, text }: { icon: ReactNode; heading: string; text: string }) {
   return (
@@ -14,7 +15,7 @@ function TextCard({ icon, heading, text }: { icon: ReactNode; heading: string; t
       {/* The text stands 10 px in from the card's edge; the heading row lines up with it. */}
       <Box sx={{ display: 'flex', alignItems: 'center', px: '10px', pt: '10px' }}>
         {icon}
-        <Typography component="h2" sx={{ color: 'black', fontWeight: 700, fontSize: 17, whiteSpace: 'pre' }}>
+        <Typography component="h2" sx={{ color: 'black', fontWeight: 700, fontSize: rem(TEXT_PX.label), whiteSpace: 'pre-wrap' }}>
           {heading}
         </Typography>
       </Box>
@@ -33,7 +34,7 @@ export function ReliefTextsTab({ relief }: { relief: Relief }) {
     <Box tabIndex={0} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       {/* As it stands on the plaque beside the relief, so the visitor can match the two. */}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: '14px', pt: '10px', pb: '2px' }}>
-        <Typography component="span" sx={{ color: 'text.secondary', fontSize: 14 }}>
+        <Typography component="span" sx={{ color: 'text.secondary', fontSize: rem(14) }}>
           Na tabuľke:
         </Typography>
         <PlaqueKey text={plaqueKey(relief)} />
