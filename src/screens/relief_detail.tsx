@@ -120,10 +120,12 @@ export function ReliefDetail({ relief }: ReliefDetailProps) {
     <PageScaffold
       title={relief.name}
       actions={
-        <>
+        // Into the bar's gap before them: the buttons' own padding parts them from the title,
+        // which keeps the width for two lines of the longest names beside both buttons.
+        <Box sx={{ display: 'flex', ml: -1 }}>
           <ReadAloudButton relief={relief} />
           <ReliefPlaceAction relief={relief} />
-        </>
+        </Box>
       }
       bottom={tabs}
     >
