@@ -14,6 +14,8 @@ import { SearchButton } from './home/search_button';
 import { OfflineNotice } from './offline/offline_notice';
 import { LoadingBar } from './ui/loading_bar';
 import { preloadMenuScreens } from './screens/screen_chunks';
+import { PositionWaitNotice } from './home/position_wait_notice';
+import { seenReliefs } from './application/seen_reliefs';
 import { useDocumentTitle } from './navigation';
 import { rem, TEXT_PX } from './ui/text_size';
 
@@ -32,6 +34,8 @@ function useUpdateData(): Promise<string> {
 
 export function MyHomePage() {
   const updateData = useUpdateData();
+  // The seen marks are read while the content loads, so no list changes under the finger later.
+  useState(() => void seenReliefs().load());
   const state = usePending(updateData);
   const actions = useHomeMenuActions();
   const asset = platform().assetUrl;
@@ -45,6 +49,7 @@ export function MyHomePage() {
           <Typography sx={{ m: '10px', color: 'white', fontSize: rem(TEXT_PX.label), fontWeight: 700 }}>Loading ...</Typography>
           <Box sx={{ height: 10 }} />
           <LoadingBar label="Načítava sa obsah" />
+          <PositionWaitNotice />
         </Box>
       )}
       {state.status === 'error' && (

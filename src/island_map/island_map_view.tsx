@@ -12,6 +12,9 @@ import { buttonHalfSides, drawnPinCentre, pinUnderTap, trackFingerDown, whereFin
 import { pinImages } from './pin_images';
 import { keepMap, takeMap } from './kept_map';
 import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
+import { FOCUS_ZOOM, focusRingPoint, showFocusRing } from './focus_ring';
+import { exposePinTapChooser } from './pins_in_tap_area';
+import { addSeenChecks } from './seen_pins';
 
 // The bundler moves the worker away from the library's module, so tell it where it went.
 setWorkerUrl(workerUrl);
@@ -22,6 +25,8 @@ export interface MapMarkerSpec {
   /** The pin stands on this point (the middle of its bottom edge) and turns with the map. */
   readonly point: GeoPoint;
   readonly kind: 'stone' | 'wall';
+  /** Every relief of the stone has been seen: its pin carries a check. */
+  readonly seen?: boolean;
   /**
    * The marker's invisible button: its accessible name, keyboard reach and
    * action. It is laid over the drawn pin whenever the map settles, a
@@ -38,6 +43,10 @@ export interface IslandMapViewProps {
   position: GeoPoint;
   /** In drawing order: later pins are drawn over earlier ones (and walls over stones). */
   markers: readonly MapMarkerSpec[];
+  /** A stone to open on: centred at zoom 19 and ringed until the map is touched. */
+  focus?: GeoPoint | null;
+  /** A tap whose tap area holds several pins: they are offered to choose from. */
+  onChoosePins?: (keys: string[]) => void;
 }
 
 const PinHighlightContext = createContext<(highlighted: boolean) => void>(() => {});
@@ -64,7 +73,7 @@ const MAX_UNPLACED_MS = 1000;
  * invisible buttons that carry the names and keyboard reach are placed only
  * when the map settles.
  */
-export function IslandMapView({ controller, position, markers }: IslandMapViewProps) {
+export function IslandMapView({ controller, position, markers, focus, onChoosePins }: IslandMapViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   // The buttons' layer sits in MapLibre's canvas container, so a pan or a pinch that starts on a
   // button still moves the map.
@@ -78,13 +87,19 @@ export function IslandMapView({ controller, position, markers }: IslandMapViewPr
   const positionRef = useRef(position);
   positionRef.current = position;
   const targetsRef = useRef<TapTargets | null>(null);
+  const focusRef = useRef(focus);
+  const chooseRef = useRef(onChoosePins);
+  chooseRef.current = onChoosePins;
 
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
-    const entry = takeMap(createIslandMap);
+    const focus = focusRef.current;
+    const opening = { centre: focus ?? INITIAL_CENTRE, zoom: focus ? FOCUS_ZOOM : INITIAL_ZOOM };
+    const entry = takeMap((element) => createIslandMap(element, opening.centre, opening.zoom));
     const { map } = entry;
     container.appendChild(entry.element);
+    const stopChooser = exposePinTapChooser(container, map, () => markersRef.current, (keys) => chooseRef.current?.(keys));
     map.getCanvasContainer().appendChild(overlay);
     const targets = new TapTargets(map, overlay, boxes, () => markersRef.current, () => positionRef.current);
     targetsRef.current = targets;
@@ -93,13 +108,15 @@ export function IslandMapView({ controller, position, markers }: IslandMapViewPr
     container.addEventListener('click', onClick, { capture: true });
     const ready = () => {
       controller.attach(map);
+      if (focus) showFocusRing(map, focus, 'stone-pins');
+      addSeenChecks(map, window.devicePixelRatio || 1, 'wall-pins');
       setMap(map);
       container.dataset.ready = 'true';
     };
     if (entry.reused) {
-      // A kept map opens as a new one would, at the initial view, sized for its new place.
+      // A kept map opens as a new one would, at its opening view, sized for its new place.
       map.resize();
-      map.jumpTo({ center: [INITIAL_CENTRE.lon, INITIAL_CENTRE.lat], zoom: toMapLibreZoom(INITIAL_ZOOM), bearing: 0 });
+      map.jumpTo({ center: [opening.centre.lon, opening.centre.lat], zoom: toMapLibreZoom(opening.zoom), bearing: 0 });
       map.once('render', ready);
       map.triggerRepaint();
     } else {
@@ -109,6 +126,7 @@ export function IslandMapView({ controller, position, markers }: IslandMapViewPr
     // draws a point (pixels from the map's top left corner) and what it draws for the markers.
     exposeTestHooks({
       islandMapCamera: () => cameraOf(map),
+      islandMapFocusRing: () => focusRingPoint(map),
       islandMapProject: (lat: number, lon: number) => map.project([lon, lat]),
       islandMapDrawn: () => ({
         pinSize: stonePinSize(fromMapLibreZoom(map.getZoom())),
@@ -124,13 +142,18 @@ export function IslandMapView({ controller, position, markers }: IslandMapViewPr
     });
     return () => {
       controller.detach();
+      stopChooser();
       stopTracking();
       container.removeEventListener('click', onClick, { capture: true });
       targets.remove();
       targetsRef.current = null;
       overlay.remove();
-      keepMap(entry);
-      exposeTestHooks({ islandMapCamera: () => null, islandMapProject: () => null, islandMapDrawn: () => null, islandMapIdle: () => null });
+      // A map with a focus ring is not kept: the next opening may have none.
+      if (focus) {
+        entry.element.remove();
+        map.remove();
+      } else keepMap(entry);
+      exposeTestHooks({ islandMapCamera: () => null, islandMapFocusRing: () => null, islandMapProject: () => null, islandMapDrawn: () => null, islandMapIdle: () => null });
       setMap(null);
     };
   }, [controller, boxes, highlighted, overlay]);
@@ -158,7 +181,7 @@ export function IslandMapView({ controller, position, markers }: IslandMapViewPr
       features: markers.map((m) => ({
         type: 'Feature',
         geometry: { type: 'Point', coordinates: [m.point.lon, m.point.lat] },
-        properties: { key: m.key, kind: m.kind, highlighted: highlighted.has(m.key) },
+        properties: { key: m.key, kind: m.kind, highlighted: highlighted.has(m.key), seen: m.seen === true },
       })),
     });
     const shown = new Set(markers.map((m) => m.key));
@@ -318,12 +341,12 @@ function cameraOf(map: MapLibreMap) {
   return { lat: c.lat, lon: c.lng, zoom: fromMapLibreZoom(map.getZoom()), bearing: map.getBearing() };
 }
 
-function createIslandMap(container: HTMLElement): MapLibreMap {
+function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number): MapLibreMap {
   const map = new MapLibreMap({
     container,
     style: islandMapStyle(resolveTileTemplate(document.baseURI)),
-    center: [INITIAL_CENTRE.lon, INITIAL_CENTRE.lat],
-    zoom: toMapLibreZoom(INITIAL_ZOOM),
+    center: [centre.lon, centre.lat],
+    zoom: toMapLibreZoom(zoom),
     minZoom: toMapLibreZoom(MIN_ZOOM),
     maxZoom: toMapLibreZoom(MAX_ZOOM),
     bearing: 0,

@@ -40,7 +40,8 @@ describe('home menu to the section lists', () => {
     const sheet = page.getByRole('dialog', { name: 'Múr' });
     await sheet.waitFor();
     const rows = sheet.getByRole('button');
-    expect(await rows.allTextContents()).toEqual(['Múr Východ', 'Múr Západ']);
+    // The rows' titles (a line under each tells how many of its reliefs have been seen).
+    expect(await rows.locator('.MuiListItemText-primary').allTextContents()).toEqual(['Múr Východ', 'Múr Západ']);
     expect(await sheet.locator('.MuiDivider-root').count()).toBe(1);
     const weight = await rows.first().locator('.MuiListItemText-primary').evaluate((el) => getComputedStyle(el).fontWeight);
     expect(weight).toBe('700');
@@ -48,8 +49,10 @@ describe('home menu to the section lists', () => {
     await settled(page);
     const box = (await sheet.boundingBox())!;
     expect(box.y + box.height).toBeCloseTo(844, 0);
-    expect(box.height).toBeLessThan(140);
-    for (const row of await rows.all()) expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    const heights = await Promise.all((await rows.all()).map(async (row) => (await row.boundingBox())!.height));
+    for (const h of heights) expect(h).toBeGreaterThanOrEqual(44);
+    // Two rows (each with its seen count under the title), the divider, the margins and the handle.
+    expect(box.height).toBeLessThan(heights[0] + heights[1] + 40);
     await page.screenshot({ path: 'test-results/catalogue-wall-chooser.png' });
 
     await rows.filter({ hasText: 'Múr Východ' }).click();
@@ -84,7 +87,7 @@ describe('home menu to the section lists', () => {
       await page.getByRole('button', { name: 'Kamenárium', exact: true }).click();
       const sheet = page.getByRole('dialog', { name: 'Kamenárium' });
       await sheet.waitFor();
-      expect(await sheet.getByRole('button').allTextContents()).toEqual(['Kamenárium Sever', 'Kamenárium Juh']);
+      expect(await sheet.getByRole('button').locator('.MuiListItemText-primary').allTextContents()).toEqual(['Kamenárium Sever', 'Kamenárium Juh']);
       await sheet.getByRole('button', { name: row }).click();
       await page.getByRole('heading', { name: title }).waitFor();
       expect(await rowNames(page)).toEqual([...names]);
@@ -164,16 +167,17 @@ describe('relief list', () => {
     await page.screenshot({ path: 'test-results/catalogue-list-scrolled.png' });
   });
 
-  it('a record that does not decode fails the list with a short message and no rows', async () => {
+  it('a record that does not decode is left out, and the list shows the others', async () => {
     // An integer latitude: stored at start-up, rejected when the list decodes it.
     const broken = initDataOf(RELIEFS).replace('\\"lat\\":49.4021', '\\"lat\\":49');
     expect(broken).not.toBe(initDataOf(RELIEFS));
-    const { page } = await open({ initData: broken });
+    const { page, logs } = await open({ initData: broken });
     await waitForMenu(page);
     await page.getByRole('button', { name: 'Kalvária', exact: true }).click();
-    await page.getByRole('alert').waitFor();
-    await expect(page.getByRole('alert').textContent()).resolves.toBe('Zoznam reliéfov sa nepodarilo načítať.');
-    expect(await page.getByTestId('relief-list').count()).toBe(0);
+    await page.getByRole('heading', { name: 'Zoznam reliéfov – Kalvária' }).waitFor();
+    await expect.poll(() => rowNames(page)).toEqual(['Jedenáste zastavenie']);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(logs.some((l) => l.startsWith('skipped record') && l.includes('K3_1'))).toBe(true);
   });
 
   // Route transitions run as Web Animations; MUI's ripples and spinners are CSS animations.
