@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { By, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { launchChromium } from '../e2e/chromium';
 import { pushNamed, waitForMenu } from '../e2e/harness';
-import { boxOf, byHeading, byLabel, clickAt, openWebKit, tapElement, waitFor, type WebKitSession } from './webkit_session';
+import { boxOf, byButton, byHeading, byLabel, clickAt, openWebKitAt, tapElement, waitFor, type WebKitSession } from './webkit_session';
 import { PINCH_SCRIPT, pinchExpression, type PinchArgs } from './in_page_pinch';
 import { detailOf, shareOfColour, type Region } from './sharpness';
 import type { PageErrorsWindow } from './page_script';
@@ -28,8 +28,6 @@ let session: WebKitSession;
 let driver: WebDriver;
 
 beforeAll(async () => {
-  session = await openWebKit();
-  driver = session.driver;
   await mkdir(OUT, { recursive: true });
 });
 afterAll(async () => {
@@ -54,9 +52,6 @@ async function step(name: string, run: () => Promise<void>) {
     throw e;
   }
 }
-
-const byButton = (name: string) =>
-  By.xpath(`//*[(self::button or @role="button") and (@aria-label="${name}" or normalize-space()="${name}")]`);
 
 /** Waits until no animation runs and the stack takes taps again. */
 const calm = () =>
@@ -113,8 +108,8 @@ async function pinchArgs(): Promise<PinchArgs> {
 describe('WebKit walk', () => {
   it('home, a list, a relief with both tabs, the viewer, the island map, a stone, the east wall zoomed in sharp, and home again', async () => {
     await step('home', async () => {
-      await driver.get(inject('baseUrl'));
-      await waitFor(driver, byButton('Kalvária'));
+      session = await openWebKitAt(inject('baseUrl'), (s) => waitFor(s.driver, byButton('Kalvária')));
+      driver = session.driver;
     });
 
     await step('calvary list', async () => {
