@@ -6,7 +6,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { exposeTestHooks } from '../test_hooks';
 import type { IslandMapController } from './map_controller';
 import { islandMapStyle } from './map_style';
-import { INITIAL_CENTRE, INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
+import { INITIAL_CENTRE, ISLAND_INITIAL_ZOOM, ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
 import { positionIconSize, stonePinSize } from './marker_sizes';
 import { PinLayer, type Pin } from './pin_layer';
 import { pinImages } from './pin_images';
@@ -149,9 +149,9 @@ function createIslandMap(container: HTMLElement): MapLibreMap {
     container,
     style: islandMapStyle(resolveTileTemplate(document.baseURI)),
     center: [INITIAL_CENTRE.lon, INITIAL_CENTRE.lat],
-    zoom: toMapLibreZoom(INITIAL_ZOOM),
-    minZoom: toMapLibreZoom(MIN_ZOOM),
-    maxZoom: toMapLibreZoom(MAX_ZOOM),
+    zoom: toMapLibreZoom(ISLAND_INITIAL_ZOOM),
+    minZoom: toMapLibreZoom(ISLAND_MIN_ZOOM),
+    maxZoom: toMapLibreZoom(ISLAND_MAX_ZOOM),
     bearing: 0,
     pitch: 0,
     maxPitch: 0,
@@ -179,7 +179,7 @@ function createIslandMap(container: HTMLElement): MapLibreMap {
   keepCentreWhilePinching(map);
   // The style names the pictures; they are there before the markers' data is.
   map.once('load', () => {
-    for (const image of pinImages(window.devicePixelRatio || 1, stonePinSize(MAX_ZOOM), positionIconSize(MAX_ZOOM))) {
+    for (const image of pinImages(window.devicePixelRatio || 1, stonePinSize(ISLAND_MAX_ZOOM), positionIconSize(ISLAND_MAX_ZOOM))) {
       map.addImage(image.name, image.data, { pixelRatio: image.pixelRatio });
     }
   });
