@@ -8,7 +8,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { By, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { launchChromium } from '../e2e/chromium';
-import { pushNamed, waitForMenu } from '../e2e/harness';
+import { pushNamed, settled as settledIn, takesTaps as takesTapsIn, waitForMenu } from '../e2e/harness';
 import { boxOf, byButton, byHeading, byLabel, clickAt, openWebKitAt, tapElement, waitFor, type WebKitSession } from './webkit_session';
 import { PINCH_SCRIPT, pinchExpression, type PinchArgs } from './in_page_pinch';
 import { detailOf, shareOfColour, type Region } from './sharpness';
@@ -53,12 +53,22 @@ async function step(name: string, run: () => Promise<void>) {
   }
 }
 
-/** Waits until no animation runs and the stack takes taps again. */
-const calm = () =>
-  driver.wait(() => driver.executeScript<boolean>(() => document.getAnimations().length === 0 && !document.querySelector('.kamenarium-tap-shield')), 10_000);
+// The same waits as the Chromium tests' (tests/e2e/harness.ts), through WebDriver.
+
+/** Waits until no animation runs, then for two animation frames: what came before has been drawn. */
+const settled = async () => {
+  await driver.wait(() => driver.executeScript<boolean>(() => document.getAnimations().every((a) => a.playState !== 'running')), 10_000);
+  await driver.executeAsyncScript((done: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+};
+
+/** Waits until no transition runs and the stack takes taps again. */
+const takesTaps = async () => {
+  await settled();
+  await driver.wait(() => driver.executeScript<boolean>(() => !document.querySelector('.kamenarium-tap-shield')), 10_000);
+};
 
 async function tap(el: WebElement) {
-  await calm();
+  await takesTaps();
   await tapElement(driver, el);
 }
 
@@ -72,10 +82,14 @@ const viewport = () => driver.executeScript<{ width: number; height: number; dpr
  * once it is still), and the pin lies inside the map's view.
  */
 async function pinInView(label: By): Promise<{ pin: WebElement; box: { x: number; y: number; width: number; height: number } }> {
-  await calm();
+  await takesTaps();
   await driver.executeAsyncScript((done: () => void) => {
-    const hooks = (window as unknown as { __kamenarium?: { islandMapIdle?: () => Promise<void> | null } }).__kamenarium;
-    void Promise.resolve(hooks?.islandMapIdle?.()).then(() => setTimeout(done, 400));
+    type Hooks = { islandMapIdle(): Promise<void>; islandMapPinsPlaced(): Promise<void> };
+    const hooks = (window as unknown as { __kamenarium: Hooks }).__kamenarium;
+    void hooks
+      .islandMapIdle()
+      .then(() => hooks.islandMapPinsPlaced())
+      .then(() => done());
   });
   const map = await boxOf(driver, await waitFor(driver, By.css('canvas')));
   for (const pin of await driver.findElements(label)) {
@@ -149,11 +163,11 @@ describe('WebKit walk', () => {
       }
       expect(opened).toBe(true);
       const box = await waitFor(driver, By.css(VIEWER));
-      await calm();
+      await takesTaps();
       const b = await boxOf(driver, box);
       viewerPinch = { selector: VIEWER, x: b.x + b.width / 2, y: b.y + b.height / 2, from: 60, to: 240, frames: 20 };
       expect(await driver.executeAsyncScript<string | null>(PINCH_SCRIPT, viewerPinch)).toBeNull();
-      await driver.sleep(300);
+      await settled();
       viewerRegion = { x: b.x + 10, y: b.y + 10, width: b.width - 20, height: b.height - 20 };
       viewerDetail = detailOf(await screenshot('viewer-zoomed'), viewerRegion, (await viewport()).dpr);
       await tap(box);
@@ -181,7 +195,7 @@ describe('WebKit walk', () => {
       else await pin.sendKeys(Key.ENTER);
       const sheet = await waitFor(driver, By.css('[role="dialog"][aria-label="Reliéfy na kameni"]'));
       expect((await sheet.findElements(By.css('[role="button"]'))).length).toBeGreaterThan(0);
-      await calm();
+      await takesTaps();
       await screenshot('stone-sheet');
       // A tap above the sheet closes it.
       await clickAt(driver, { x: 200, y: 90 });
@@ -199,16 +213,16 @@ describe('WebKit walk', () => {
       else await entry.sendKeys(Key.ENTER);
       await waitFor(driver, byHeading('Múr Východ'));
       await driver.wait(() => driver.executeScript<boolean>(() => (document.querySelector<HTMLImageElement>('[data-scale] img')?.naturalWidth ?? 0) > 0), 20_000);
-      await calm();
+      await takesTaps();
       pinch = await pinchArgs();
       const failure = await driver.executeAsyncScript<string | null>(PINCH_SCRIPT, pinch);
       expect(failure).toBeNull();
-      await driver.sleep(300);
+      await settled();
       webkitScale = Number(await driver.findElement(By.css(WALL)).getAttribute('data-scale'));
       expect(webkitScale).toBeGreaterThan(8);
       await screenshot('wall-zoomed');
       await driver.executeScript(HIDE_OVERLAYS);
-      await driver.sleep(100);
+      await settled();
       view = await viewport();
       region = await wallRegion();
       webkitDetail = detailOf(await screenshot('wall-zoomed-picture'), region, view.dpr);
@@ -223,12 +237,13 @@ describe('WebKit walk', () => {
         await waitForMenu(page);
         await pushNamed(page, 'wall-east');
         await page.waitForFunction(() => (document.querySelector<HTMLImageElement>('[data-scale] img')?.naturalWidth ?? 0) > 0);
-        await page.waitForFunction(() => document.getAnimations().length === 0 && !document.querySelector('.kamenarium-tap-shield'));
+        await takesTapsIn(page);
         await page.evaluate(pinchExpression(pinch!));
-        await page.waitForTimeout(300);
+        await settledIn(page);
         expect(Number(await page.locator(WALL).getAttribute('data-scale'))).toBeCloseTo(webkitScale, 6);
         await page.screenshot({ path: `${OUT}/chromium-wall-zoomed.png` });
         await page.evaluate(HIDE_OVERLAYS);
+        await settledIn(page);
         const wall = detailOf(await page.screenshot({ path: `${OUT}/chromium-wall-zoomed-picture.png` }), region, view.dpr);
 
         // The same photograph, zoomed in the same way in the viewer.
@@ -237,9 +252,9 @@ describe('WebKit walk', () => {
         await page.getByTestId('relief-list').locator('li [role="button"]').first().click();
         await page.locator(`[aria-label="${viewerFrame}"]`).click();
         await page.locator(VIEWER).waitFor();
-        await page.waitForFunction(() => document.getAnimations().length === 0 && !document.querySelector('.kamenarium-tap-shield'));
+        await takesTapsIn(page);
         await page.evaluate(pinchExpression(viewerPinch!));
-        await page.waitForTimeout(300);
+        await settledIn(page);
         const viewer = detailOf(await page.screenshot({ path: `${OUT}/chromium-viewer-zoomed.png` }), viewerRegion, view.dpr);
 
         for (const [what, mine, reference] of [['wall', webkitDetail, wall], ['viewer', viewerDetail, viewer]] as const) {
