@@ -11,6 +11,10 @@ import { createServer } from 'node:net';
 import { Builder, By, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { findWebKit } from '../../scripts/find-webkit.mjs';
 
+/** The driver's log goes beside the walk's screenshots. */
+const LOG_DIR = 'test-results';
+let logStarted = false;
+
 export interface WebKitSession {
   driver: WebDriver;
   /** WebKitWebDriver's process id; MiniBrowser and its web process run beneath it. */
@@ -57,7 +61,9 @@ export async function openWebKit(window = { width: 447, height: 900 }): Promise<
   // The driver's and the browser's own messages (a web process that crashed
   // says why there) go to a log beside the screenshots.
   mkdirSync(LOG_DIR, { recursive: true });
-  const log = createWriteStream(`${LOG_DIR}/webkit-driver.log`, { flags: 'a' });
+  // One log a run: the first session starts it afresh, later ones add to it.
+  const log = createWriteStream(`${LOG_DIR}/webkit-driver.log`, { flags: logStarted ? 'a' : 'w' });
+  logStarted = true;
   const process_ = spawn(tools.driver, [`--port=${port}`, '--host=127.0.0.1'], { stdio: ['ignore', 'pipe', 'pipe'], env });
   process_.stdout?.pipe(log);
   process_.stderr?.pipe(log);
@@ -82,8 +88,6 @@ export async function openWebKit(window = { width: 447, height: 900 }): Promise<
     throw e;
   }
 }
-
-const LOG_DIR = 'test-results';
 
 /**
  * Whether an error says the browser session itself is gone (the web process
