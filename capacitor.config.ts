@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'sk.kamenarium.guide',
-  appName: 'Kamenarium',
+  appName: 'Kamenárium',
   webDir: 'dist',
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },

@@ -9,6 +9,7 @@ import { namedRoutes } from './named_routes';
 import { exposeFileHooks } from './test_hooks';
 import { installRobotoFaces } from './ui/roboto_faces';
 import { startOfflineSupport } from './offline/service_worker_client';
+import { startPreferredTextSize } from './platform/preferred_text_size';
 
 /** The root element: title, theme and the home page at the bottom of the stack. */
 export function MyApp() {
@@ -23,8 +24,8 @@ export function MyApp() {
 export function main() {
   setPlatform(createAppPlatform());
   installRobotoFaces();
+  startPreferredTextSize(platform().lifecycle);
   exposeFileHooks();
-  document.title = 'Kamenarium';
   createRoot(document.getElementById('root')!).render(<MyApp />);
   startOfflineSupport();
 }

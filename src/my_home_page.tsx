@@ -12,6 +12,8 @@ import { useHomeMenuActions } from './home/home_menu_actions';
 import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from './home/home_pictures';
 import { SearchButton } from './home/search_button';
 import { OfflineNotice } from './offline/offline_notice';
+import { useDocumentTitle } from './navigation';
+import { rem, TEXT_PX } from './ui/text_size';
 
 export const ERROR_TEXT = 'Aplikácia je obmedzená na používanie iba zo Vetrinského Zuvavoa';
 
@@ -31,12 +33,13 @@ export function MyHomePage() {
   const state = usePending(updateData);
   const actions = useHomeMenuActions();
   const asset = platform().assetUrl;
+  useDocumentTitle();
 
   return (
     <HomeBackground picture={asset(HOME_BACKGROUND)} overlay={<OfflineNotice />}>
       {state.status === 'pending' && (
         <Box sx={{ pt: '30px' }} role="status">
-          <Typography sx={{ m: '10px', color: 'white', fontSize: 17, fontWeight: 700 }}>Loading ...</Typography>
+          <Typography sx={{ m: '10px', color: 'white', fontSize: rem(TEXT_PX.label), fontWeight: 700 }}>Loading ...</Typography>
           <Box sx={{ height: 10 }} />
           <LinearProgress
             aria-label="Načítava sa obsah"
@@ -48,7 +51,7 @@ export function MyHomePage() {
         <Box sx={{ pt: '30px' }} role="alert">
           <Box sx={{ m: '10px' }}>
             <WarningIcon sx={{ color: orange[500], display: 'block' }} aria-label="Upozornenie" />
-            <Typography component="span" sx={{ color: 'white', fontSize: 17, fontWeight: 400, backgroundColor: 'rgba(0,0,0,0.196)' }}>
+            <Typography component="span" sx={{ color: 'white', fontSize: rem(TEXT_PX.label), fontWeight: 400, backgroundColor: 'rgba(0,0,0,0.196)' }}>
               {ERROR_TEXT}
             </Typography>
           </Box>

@@ -1,8 +1,29 @@
 import { createTheme } from '@mui/material/styles';
 import { indigo } from '@mui/material/colors';
+import { ROOT_FONT_PX } from './ui/text_size';
 
-/** The standard light theme from the indigo swatch: pages without their own colour get indigo title bars. */
+/**
+ * The standard light theme from the indigo swatch: pages without their own colour get indigo title bars.
+ * Its type scale is in rem against the browser's default size, so it follows the phone's text size;
+ * icons keep their px sizes, so the controls that hold them keep their shape as text grows.
+ */
 export const theme = createTheme({
   palette: { mode: 'light', primary: indigo },
-  typography: { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif' },
+  typography: { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif', htmlFontSize: ROOT_FONT_PX },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // Automatic dark modes (Chromium's, as on Samsung phones) would invert the photographs and thumbnails.
+        // iOS would enlarge text on its own when the phone turns; text follows the chosen text size only.
+        html: { colorScheme: 'only light', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
+      },
+    },
+    MuiSvgIcon: {
+      styleOverrides: {
+        fontSizeSmall: { fontSize: 20 },
+        fontSizeMedium: { fontSize: 24 },
+        fontSizeLarge: { fontSize: 35 },
+      },
+    },
+  },
 });

@@ -1,4 +1,5 @@
 import { ButtonBase, Typography } from '@mui/material';
+import { rem, TEXT_PX } from '../ui/text_size';
 
 export interface MenuTileProps {
   label: string;
@@ -29,7 +30,7 @@ export function MenuTile({ label, picture, onTap }: MenuTileProps) {
         component="span"
         sx={{
           color: 'white',
-          fontSize: 17,
+          fontSize: rem(TEXT_PX.label),
           fontWeight: 700,
           textAlign: 'center',
           textShadow: '2px 2px 5px black',

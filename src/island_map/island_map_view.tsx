@@ -172,6 +172,8 @@ function createIslandMap(container: HTMLElement): MapLibreMap {
     attributionControl: false,
     maplibreLogo: false,
     fadeDuration: 0,
+    // The canvas's accessible name; MapLibre's own is the English "Map".
+    locale: { 'Map.Title': 'Mapa ostrova' },
   });
   map.touchZoomRotate.disableRotation();
   // Double tap and drag would zoom with one finger.

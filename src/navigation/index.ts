@@ -11,3 +11,4 @@ export {
 } from './navigator_context';
 export { PageScaffold, type PageScaffoldProps } from './page_scaffold';
 export { useTakeRouteFocus } from './route_focus';
+export { APP_TITLE, documentTitle, useDocumentTitle } from './document_title';

@@ -4,6 +4,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from './navigator_context';
 import { PageTitle } from './page_title';
 import { useTakeRouteFocus } from './route_focus';
+import { useDocumentTitle } from './document_title';
 
 export interface PageScaffoldProps {
   title: string;
@@ -26,6 +27,7 @@ export function PageScaffold({ title, titleContent, actions, bottom, children }:
   const titleRef = useRef<HTMLHeadingElement>(null);
   // The title names the page, as a native screen reader announces it.
   useTakeRouteFocus(() => titleRef.current, title);
+  useDocumentTitle(title);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
       <AppBar position="static" sx={{ flex: '0 0 auto', pt: 'env(safe-area-inset-top)' }}>

@@ -150,7 +150,8 @@ function SheetLayer({ route, level, active, covered, onSettled, onExited, onDism
         role="dialog"
         aria-modal
         aria-label={route.label}
-        tabIndex={-1}
+        // In the tab order: a keyboard can come back to it to scroll a text longer than the sheet.
+        tabIndex={0}
         elevation={16}
         square
         sx={{

@@ -6,6 +6,7 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import OfflinePinOutlined from '@mui/icons-material/OfflinePinOutlined';
 import { downloadText, UPDATE_BUTTON, UPDATE_TEXT } from './offline_status';
 import { applyUpdate, offlineState } from './service_worker_client';
+import { rem } from '../ui/text_size';
 
 /** How long "ready" stays on screen; the download's progress and a failure stay for the visit. */
 const READY_SHOWN_MS = 6000;
@@ -52,8 +53,8 @@ export function OfflineNotice() {
           elevation={0}
           sx={{ ...SURFACE, pointerEvents: 'auto', display: 'flex', alignItems: 'center', gap: '8px', pl: '16px', pr: '8px', py: '6px', maxWidth: 480 }}
         >
-          <Typography sx={{ fontSize: 15, fontWeight: 500, flex: '1 1 auto' }}>{UPDATE_TEXT}</Typography>
-          <Button onClick={applyUpdate} sx={{ color: indigo[200], fontWeight: 700, fontSize: 15, textTransform: 'none', flex: '0 0 auto' }}>
+          <Typography sx={{ fontSize: rem(15), fontWeight: 500, flex: '1 1 auto' }}>{UPDATE_TEXT}</Typography>
+          <Button onClick={applyUpdate} sx={{ color: indigo[200], fontWeight: 700, fontSize: rem(15), textTransform: 'none', flex: '0 0 auto' }}>
             {UPDATE_BUTTON}
           </Button>
         </Paper>
@@ -62,7 +63,7 @@ export function OfflineNotice() {
         <Box role="status" aria-live="polite" sx={{ ...SURFACE, overflow: 'hidden', maxWidth: 480 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', py: '8px' }}>
             <Icon sx={{ fontSize: 20, flex: '0 0 auto', opacity: 0.9 }} aria-hidden />
-            <Typography sx={{ fontSize: 14, fontWeight: 500, lineHeight: 1.35 }}>{keepPercentTogether(text)}</Typography>
+            <Typography sx={{ fontSize: rem(14), fontWeight: 500, lineHeight: 1.35 }}>{keepPercentTogether(text)}</Typography>
           </Box>
           {download.kind === 'running' && (
             <LinearProgress

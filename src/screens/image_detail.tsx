@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { reliefPicturePath, usePictureUrl } from '../application/image_source';
 import { useNavigator, useSharedElementReady, useTakeRouteFocus } from '../navigation';
 import { usePinchPan } from '../gestures';
@@ -7,6 +7,7 @@ import { anchorAt, fitPicture, IDENTITY, zoomAbout, type ZoomState } from '../ca
 import type { Size } from '../ui/geometry';
 import { useResizeObserver } from '../ui/use_resize_observer';
 import { ZoomedPicture } from '../ui/zoomed_picture';
+import { rem, TEXT_PX } from '../ui/text_size';
 
 export interface ImageDetailProps {
   /** The picture's asset path, e.g. images/maps/… .jpg. */
@@ -17,6 +18,8 @@ export interface ImageDetailProps {
   documentsPath: string;
   /** Slovak alternative text (from the relief's name). */
   alt?: string;
+  /** The frame's caption, shown whole here: in the frame a large text size may cut it. */
+  caption?: string | null;
 }
 
 // A click closes the viewer only when the pointer sequence before it was a tap
@@ -42,7 +45,7 @@ function usePageSize(ref: React.RefObject<HTMLElement | null>): Size | null {
  * the picture; a tap on the picture closes the viewer. A picture that cannot
  * be loaded leaves an empty page that closes on a tap anywhere.
  */
-export function ImageDetail({ imagePath, tag, imageSource, documentsPath, alt }: ImageDetailProps) {
+export function ImageDetail({ imagePath, tag, imageSource, documentsPath, alt, caption }: ImageDetailProps) {
   const nav = useNavigator();
   const sharedReady = useSharedElementReady();
   const url = usePictureUrl(reliefPicturePath(imagePath, imageSource, documentsPath));
@@ -164,6 +167,33 @@ export function ImageDetail({ imagePath, tag, imageSource, documentsPath, alt }:
             }}
           />
         </Box>
+      )}
+      {caption && !missing && (
+        <Typography
+          component="p"
+          // Focusable, so that a keyboard can scroll a caption longer than its share of the screen.
+          tabIndex={0}
+          data-caption=""
+          sx={{
+            position: 'absolute',
+            top: 'calc(10px + env(safe-area-inset-top, 0px))',
+            left: 10,
+            right: 10,
+            width: 'fit-content',
+            maxHeight: '40%',
+            overflowY: 'auto',
+            m: 0,
+            px: '4px',
+            fontSize: rem(TEXT_PX.caption),
+            fontWeight: 700,
+            lineHeight: 1.3,
+            color: 'black',
+            backgroundColor: 'rgba(255,255,255,0.7)',
+            outline: 'none',
+          }}
+        >
+          {caption}
+        </Typography>
       )}
     </Box>
   );

@@ -48,6 +48,7 @@ function PhotographsTab({ relief, documentsPath }: { relief: Relief; documentsPa
             imageSource={relief.image_source}
             documentsPath={documentsPath ?? ''}
             alt={photo.alt}
+            caption={caption}
           />,
           { sharedElement: { name: photo.tag, source: stack } },
         );
@@ -73,7 +74,8 @@ function PhotographsTab({ relief, documentsPath }: { relief: Relief; documentsPa
         </Box>
         <Box sx={{ flex: '1 1 0', minHeight: 0 }}>{frame(photos.map)}</Box>
       </Box>
-      <Box sx={{ flex: '1 1 0', minWidth: 0, height: '100%', overflow: 'hidden' }}>
+      {/* Its heights are shares of the screen: where a title bar grown with the text leaves less, it scrolls. */}
+      <Box sx={{ flex: '1 1 0', minWidth: 0, height: '100%', overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         <Box sx={{ height: 0.3 * H }}>{frame(photos.originalDetail)}</Box>
         <Box sx={{ height: 0.25 * H }}>{frame(photos.originalContext, originalContextCaption(key))}</Box>
         <Box sx={{ height: 0.25 * H }}>{frame(photos.situationHistorical, historicalSituationCaption(key))}</Box>

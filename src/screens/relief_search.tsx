@@ -15,6 +15,7 @@ import { CenteredProgress } from '../ui/centered_progress';
 import { DividedList } from '../ui/divided_list';
 import { ReliefRow } from './widgets/relief_row';
 import { ReliefDetail } from './relief_detail';
+import { rem, TEXT_PX } from '../ui/text_size';
 
 export const SEARCH_TITLE = 'Hľadať';
 export const SEARCH_HINT = 'Zadajte názov reliéfu, jeho číslo (napríklad MV 5 alebo K11) alebo slovo z jeho opisu.';
@@ -100,7 +101,9 @@ export function ReliefSearch() {
         sx={{
           flex: 1,
           color: 'inherit',
-          fontSize: 18,
+          fontSize: rem(TEXT_PX.sheetName),
+          // The field is a tap target too: as tall as the buttons beside it.
+          '& input': { minHeight: 44, boxSizing: 'border-box' },
           '& input::placeholder': { color: 'inherit', opacity: 0.7 },
           // The engine's own clear mark is drawn in a dark colour on the indigo bar; ours is white.
           '& input::-webkit-search-cancel-button': { display: 'none' },

@@ -16,6 +16,7 @@ import { usePending } from '../ui/use_pending';
 import { BubbleWidget } from './widgets/bubble_widget';
 import { wallSpotPixel, type WallConfig } from './wall_spot';
 import { ReliefDetail } from './relief_detail';
+import { rem, TEXT_PX } from '../ui/text_size';
 
 export const IMAGE_ERROR_TEXT = 'error happened when download image';
 
@@ -66,10 +67,11 @@ export function getMarkerWidget(scale: number, marker: MarkerModel<Marker>): Rea
         <div
           style={{
             color: 'black',
-            fontSize: 10,
+            fontSize: rem(TEXT_PX.bubble),
             lineHeight: 1.2,
             textAlign: 'left',
-            maxWidth: 80,
+            // Eight times its letters' size: 80 px at the default text size, wider as the text grows.
+            maxWidth: '8em',
             // At most five lines; what does not fit is cut off.
             maxHeight: '6em',
             overflow: 'hidden',

@@ -2,13 +2,14 @@
 // engine of iOS's WKWebView), with the real packaged content: home, a section
 // list, a relief page with both tabs, the viewer and back, the island map with
 // its tiles drawn, a stone's sheet, the east wall zoomed in and checked for
-// sharpness against the same view in Chromium, and back home, with no page
-// error at any step. A failed step leaves a screenshot in test-results/.
+// sharpness against the same view in Chromium, back home, and a relief page at
+// twice the text size, with no page error at any step. A failed step leaves a screenshot in test-results/.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { By, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { launchChromium } from '../e2e/chromium';
 import { pushNamed, settled as settledIn, takesTaps as takesTapsIn, waitForMenu } from '../e2e/harness';
+import { inspectReadable } from '../e2e/readable_checks';
 import { boxOf, byButton, byHeading, byLabel, clickAt, openWebKitAt, tapElement, waitFor, type WebKitSession } from './webkit_session';
 import { PINCH_SCRIPT, pinchExpression, type PinchArgs } from './in_page_pinch';
 import { detailOf, shareOfColour, type Region } from './sharpness';
@@ -273,6 +274,25 @@ describe('WebKit walk', () => {
       await waitFor(driver, byHeading('Mapa'));
       await back();
       await waitFor(driver, byButton('Kalvária'));
+    });
+
+    // As on an iPhone set to a large text size: the app makes it the root font size.
+    await step('a relief page at twice the text size', async () => {
+      await driver.executeScript(() => {
+        document.documentElement.style.fontSize = '200%';
+      });
+      await tap(await waitFor(driver, byButton('Kalvária')));
+      await tap(await waitFor(driver, By.css('[data-testid="relief-list"] li [role="button"]')));
+      await waitFor(driver, byLabel('Texty'));
+      await takesTaps();
+      const title = await driver.executeScript<number>(() => parseFloat(getComputedStyle([...document.querySelectorAll('h1')].pop()!).fontSize));
+      expect(title, 'the title at twice the text size').toBeGreaterThanOrEqual(30);
+      expect(await driver.executeScript(inspectReadable), 'photographs').toEqual([]);
+      await tap(await waitFor(driver, byLabel('Texty')));
+      await waitFor(driver, byLabel('Lokalizácia'));
+      await takesTaps();
+      expect(await driver.executeScript(inspectReadable), 'texts').toEqual([]);
+      await screenshot('relief-texts-large-text');
     });
   });
 });

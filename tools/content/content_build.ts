@@ -1,19 +1,21 @@
 // Builds a content folder's records and pictures from the editors' sheet and
-// a folder of their pictures. Everything is checked first; only when every
-// row and every picture is right is anything written, and then the pictures
-// go to a staging folder first, so a picture that fails half way leaves the
-// content folder as it was.
+// a folder of their pictures. Everything is checked first, every picture
+// decoded to its end; only when every row and every picture is right is
+// anything written, and then into a staging folder that is swapped in at the
+// end, so any failure leaves the content folder as it was.
 
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { initDataOf, reliefContentText, type ContentRecord } from '../../src/application/init_data_writer';
 import { WALL_PICTURES, type WallCode } from '../../src/screens/wall_spot';
-import { indexSourceFolder, locatorJob, photoJobs, shownSize, wallJobs, writePicture, type PictureJob } from './editor_pictures';
-import { INIT_DATA, locatorPath, PHOTO_FOLDERS } from './layout_paths';
+import { indexSourceFolder, locatorJob, missingPicture, photoJobs, pictureProblem, shownSize, wallJobs, writePicture, type PhotoSettings, type PictureJob } from './editor_pictures';
+import { clearStaleStages, Stage, type SwapFs, type SwapOp } from './folder_swap';
+import { INIT_DATA, PHOTO_FOLDERS } from './layout_paths';
+import { plainFileError, plainPictureError, shortPath } from './plain_errors';
 import { startProgress } from './progress';
-import { readSheet } from './sheet_file';
-import { COLUMNS, formatRowProblem, reliefsOfSheet, type RowProblem, type WallSizes } from './sheet_rows';
+import { readWorkbook, SheetFileError } from './sheet_file';
+import { COLUMNS, formatRowProblem, locateHeadings, reliefsOfSheet, type RowProblem, type WallSizes } from './sheet_rows';
 
 export const RECORD_TYPE = 'relief';
 export const API_ID_PREFIX = 'relief-';
@@ -23,9 +25,16 @@ export type BuildOptions = {
   now?: Date;
   /** Draw a progress bar while writing pictures. */
   progress?: boolean;
+  /** Told of the staging folder while there is one, so Ctrl+C can clear it. */
+  onStage?: (stage: Stage | null) => void;
+  /** The photographs' long side and JPEG quality; 1600 px and 75 unless given. */
+  photo?: PhotoSettings;
+  /** The swap's file operations; a test makes one of them fail. */
+  swapFs?: SwapFs;
 };
 
-export type BuildResult = { problems: string[]; reliefs: number; pictures: number };
+/** `problems` stop the build before anything is written; `notes` say what was read and cleared. */
+export type BuildResult = { problems: string[]; notes: string[]; reliefs: number; pictures: number };
 
 /** "2026-12-30T01:50:12Z": the build's time in UTC, to the second. */
 export function createdText(now: Date): string {
@@ -44,18 +53,54 @@ function previousRecords(folder: string): Map<string, { content: unknown; versio
   return byId;
 }
 
-async function inParallel<T>(items: readonly T[], limit: number, each: (item: T) => Promise<void>): Promise<void> {
+/**
+ * Runs `each` over `items`, at most `limit` at a time. The first failure
+ * stops the taking of new items; the others still running are awaited, then
+ * it is thrown.
+ */
+export async function inParallel<T>(items: readonly T[], limit: number, each: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
+  let failure: { error: unknown } | null = null;
   await Promise.all(
     Array.from({ length: Math.min(limit, items.length) }, async () => {
-      while (next < items.length) await each(items[next++]);
+      while (!failure && next < items.length) {
+        try {
+          await each(items[next++]);
+        } catch (error) {
+          failure ??= { error };
+        }
+      }
     }),
   );
+  if (failure) throw (failure as { error: unknown }).error;
+}
+
+/** Who uses a picture: "MV_3 (row 4)", or the rows sharing a locator picture. */
+type Users = { keys: string[]; rows: number[] };
+
+function usersText(u: Users | undefined): string {
+  if (!u || u.rows.length === 0) return '';
+  if (u.keys.length === 1) return `${u.keys[0]} (row ${u.rows[0]}): `;
+  return `rows ${u.rows.join(', ')}: `;
 }
 
 export async function buildContent(sheetPath: string, sourceFolder: string, contentFolder: string, options: BuildOptions = {}): Promise<BuildResult> {
   const problems: string[] = [];
-  const sheet = await readSheet(sheetPath);
+  const notes: string[] = [];
+  const fail = (lines: string[]): BuildResult => ({ problems: lines, notes, reliefs: 0, pictures: 0 });
+  // a run that died in its swap is undone first, whatever this run finds
+  notes.push(...clearStaleStages(contentFolder));
+  let tables;
+  try {
+    tables = await readWorkbook(sheetPath);
+  } catch (e) {
+    if (e instanceof SheetFileError) return fail([e.message]);
+    throw e;
+  }
+  const located = locateHeadings(tables);
+  if (located.note) notes.push(located.note);
+  if (!located.sheet) return fail(located.problems);
+
   const index = indexSourceFolder(sourceFolder);
   for (const pair of index.twice) problems.push(`${sourceFolder}: two pictures of the same name: ${pair}`);
 
@@ -68,35 +113,50 @@ export async function buildContent(sheetPath: string, sourceFolder: string, cont
     try {
       sizes[code] = { ...(await shownSize(from)), file: walls[code] ? from : path };
     } catch (e) {
-      problems.push(`${from}: is not a picture (${e instanceof Error ? e.message : String(e)})`);
+      problems.push(`${from}: ${plainPictureError(e, from)}`);
     }
   }
 
-  const rows = reliefsOfSheet(sheet, sizes);
+  const rows = reliefsOfSheet(located.sheet, sizes);
   const rowProblems: RowProblem[] = [...rows.problems];
   const jobs = new Map<string, PictureJob>();
+  const users = new Map<string, Users>();
+  const usedBy = (job: PictureJob, key: string, row: number) => {
+    jobs.set(job.to, job);
+    const u = users.get(job.to) ?? { keys: [], rows: [] };
+    if (!u.keys.includes(key)) u.keys.push(key);
+    if (!u.rows.includes(row)) u.rows.push(row);
+    users.set(job.to, u);
+  };
   for (const job of Object.values(walls)) jobs.set(job.to, job);
+  // one missing locator picture is told once, with every row that names it
+  const missingLocators = new Map<string, number[]>();
   for (const r of rows.reliefs) {
     // the pictures of a "downloaded" relief are read from the phone, not packaged
     if (r.content.image_source === 'downloaded') continue;
     const photos = photoJobs(index, r.key);
     if (photos.missing.length > 0) problems.push(`${r.key} (row ${r.row}): no ${photos.missing.join(', ')} in ${sourceFolder}`);
-    for (const job of photos.jobs) jobs.set(job.to, job);
+    for (const job of photos.jobs) usedBy(job, r.key, r.row);
     const locator = locatorJob(index, r.content.map);
-    if (locator) jobs.set(locator.to, locator);
-    else if (!jobs.has(locatorPath(r.content.map))) rowProblems.push({ row: r.row, column: COLUMNS.map, message: `no picture ${r.content.map}.jpg in ${sourceFolder}` });
+    if (locator) usedBy(locator, r.key, r.row);
+    else missingLocators.set(r.content.map, [...(missingLocators.get(r.content.map) ?? []), r.row]);
   }
-  // every source picture must open before anything is written
+  for (const [map, at] of missingLocators) {
+    rowProblems.push({ row: at[0], rows: at, column: COLUMNS.map, message: `no picture ${missingPicture(index, map)} in ${sourceFolder}` });
+  }
+  // every source picture must decode to its end before anything is written
   const pictures = [...jobs.values()];
-  await inParallel(pictures, 8, async (job) => {
-    try {
-      await shownSize(job.from);
-    } catch (e) {
-      problems.push(`${job.from}: is not a picture (${e instanceof Error ? e.message : String(e)})`);
-    }
+  const checking = options.progress ? startProgress('reading pictures', pictures.length) : null;
+  const pictureProblems: [string, string][] = [];
+  await inParallel(pictures, Math.max(1, Math.min(8, availableParallelism())), async (job) => {
+    const problem = await pictureProblem(job.from);
+    if (problem) pictureProblems.push([job.to, `${usersText(users.get(job.to))}${shortPath(sourceFolder, job.from)} ${problem}`]);
+    checking?.tick();
   });
+  checking?.done();
+  problems.push(...pictureProblems.sort((a, b) => a[0].localeCompare(b[0])).map((p) => p[1]));
   problems.unshift(...rowProblems.sort((a, b) => a.row - b.row).map(formatRowProblem));
-  if (problems.length > 0) return { problems, reliefs: 0, pictures: 0 };
+  if (problems.length > 0) return fail(problems);
 
   const created = createdText(options.now ?? new Date());
   const previous = previousRecords(contentFolder);
@@ -110,27 +170,63 @@ export async function buildContent(sheetPath: string, sourceFolder: string, cont
     return { apiId, type: RECORD_TYPE, version, created, content };
   });
 
-  const stage = mkdtempSync(join(contentFolder, '.content-build-'));
+  const opened = Stage.open(contentFolder);
+  const stage = opened.stage;
+  notes.push(...opened.notes);
+  options.onStage?.(stage);
   try {
-    const progress = options.progress ? startProgress('pictures', pictures.length) : null;
+    const progress = options.progress ? startProgress('writing pictures', pictures.length) : null;
     await inParallel(pictures, Math.max(1, Math.min(8, availableParallelism())), async (job) => {
-      await writePicture(job, stage);
+      try {
+        await writePicture(job, join(stage.dir, 'new'), options.photo);
+      } catch (e) {
+        const code = (e as { code?: string }).code;
+        const why = code || /no space|disk full/i.test(String(e)) ? plainFileError(code ? e : { code: 'ENOSPC' }, stage.dir) : plainPictureError(e, job.from);
+        throw new Error(`${usersText(users.get(job.to))}${shortPath(sourceFolder, job.from)}: ${why}`, { cause: e });
+      }
       progress?.tick();
     });
     progress?.done();
-    // nothing stale stays packaged: photographs and locator pictures of reliefs no longer in the sheet go
-    for (const folder of PHOTO_FOLDERS) rmSync(join(contentFolder, 'images', folder), { recursive: true, force: true });
-    const maps = join(contentFolder, 'images', 'maps');
-    if (existsSync(maps)) for (const name of readdirSync(maps)) if (/\.jpe?g$/i.test(name)) rmSync(join(maps, name));
-    for (const job of pictures) {
-      const to = join(contentFolder, job.to);
-      mkdirSync(dirname(to), { recursive: true });
-      renameSync(join(stage, job.to), to);
-    }
-    mkdirSync(dirname(join(contentFolder, INIT_DATA)), { recursive: true });
-    writeFileSync(join(contentFolder, INIT_DATA), initDataOf(records));
+    writeStaged(stage, INIT_DATA, initDataOf(records));
+    stage.commit(replacements(contentFolder, stage, pictures), options.swapFs);
+  } catch (e) {
+    if (e instanceof Error && !(e as { code?: string }).code) throw e;
+    throw new Error(plainFileError(e), { cause: e });
   } finally {
-    rmSync(stage, { recursive: true, force: true });
+    stage.close();
+    options.onStage?.(null);
   }
-  return { problems: [], reliefs: records.length, pictures: pictures.length };
+  return { problems: [], notes, reliefs: records.length, pictures: pictures.length };
+}
+
+function writeStaged(stage: Stage, path: string, text: string): void {
+  const to = stage.newPath(path);
+  mkdirSync(dirname(to), { recursive: true });
+  writeFileSync(to, text);
+}
+
+/**
+ * What the swap replaces: the records, the photograph folders whole (so
+ * nothing stale stays packaged), each locator picture written, and those of
+ * reliefs no longer in the sheet removed.
+ */
+function replacements(contentFolder: string, stage: Stage, pictures: readonly PictureJob[]): SwapOp[] {
+  const ops: SwapOp[] = [{ path: INIT_DATA, kind: 'put' }];
+  for (const folder of PHOTO_FOLDERS) {
+    mkdirSync(stage.newPath(`images/${folder}`), { recursive: true });
+    ops.push({ path: `images/${folder}`, kind: 'put' });
+  }
+  const written = new Set<string>();
+  for (const job of pictures) {
+    if (PHOTO_FOLDERS.some((f) => job.to.startsWith(`images/${f}/`))) continue;
+    ops.push({ path: job.to, kind: 'put' });
+    written.add(job.to);
+  }
+  const maps = join(contentFolder, 'images', 'maps');
+  if (existsSync(maps)) {
+    for (const name of readdirSync(maps).sort()) {
+      if (/\.jpe?g$/i.test(name) && !written.has(`images/maps/${name}`)) ops.push({ path: `images/maps/${name}`, kind: 'remove' });
+    }
+  }
+  return ops;
 }

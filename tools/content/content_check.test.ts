@@ -150,7 +150,10 @@ describe('content check command', () => {
     writeFixture(folder);
     const ok = spawnSync('npx', ['tsx', 'tools/content/check.ts', folder], { encoding: 'utf8' });
     expect(ok.status).toBe(0);
-    expect(ok.stdout.trim().split('\n')).toEqual([expect.stringMatching(/^content check of .*: 3 reliefs \(MV 1, MZ 0, K 1, S 1, J 0\).* – no problems$/)]);
+    expect(ok.stdout.trim().split('\n')).toEqual([
+      expect.stringMatching(/^size: \d+ kB: .*photographs \d+ kB/),
+      expect.stringMatching(/^content check of .*: 3 reliefs \(MV 1, MZ 0, K 1, S 1, J 0\).* – no problems$/),
+    ]);
 
     rmSync(join(folder, 'images/original_context/MV_1.jpg'));
     writeFileSync(join(folder, 'images/maps/map_K3_1.jpg'), readFileSync(join(folder, 'assets/init_data.txt')));
@@ -159,6 +162,7 @@ describe('content check command', () => {
     expect(bad.stdout.trim().split('\n')).toEqual([
       'MV_1: images/original_context/MV_1.jpg: is missing',
       'K3_1: images/maps/map_K3_1.jpg: is neither a JPEG nor a PNG picture',
+      expect.stringMatching(/^size: /),
       expect.stringMatching(/ – 2 problems$/),
     ]);
   }, 60_000);

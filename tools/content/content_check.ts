@@ -29,12 +29,38 @@ export type Problem = {
 
 export type CheckResult = {
   problems: Problem[];
+  /** What works but should change (a large package, an outsized wall picture); they do not fail the check. */
+  warnings: Problem[];
   reliefs: Relief[];
   counts: { reliefs: number; reliefPictures: number; wallPictures: number; homePictures: number; tiles: number; narrations: number; bytes: number };
+  /** Bytes by kind of content, largest first. */
+  sizes: ContentSize[];
+};
+
+export type ContentKind = 'photographs' | 'locator pictures' | 'map tiles' | 'wall pictures' | 'home pictures' | 'records' | 'narrations' | 'other files';
+export type ContentSize = { kind: ContentKind; files: number; bytes: number };
+
+/** The content should stay below this: the phone installs it, and the web app downloads it (with its code) on the first visit. */
+export const CONTENT_LIMIT_BYTES = 40 * 1048576;
+/** Wider wall pictures work, but phones draw them slowly and blurred at the first zoom steps. */
+export const WALL_WIDTH_LIMIT = 4096;
+
+/** What an editor can do about a kind of content that is too large. */
+const SHRINK: Readonly<Record<ContentKind, string>> = {
+  photographs: 'fewer photographs, or smaller ones (content:build --photo-size 1200 or --photo-quality 65)',
+  'locator pictures': 'smaller locator pictures, or one locator shared by the reliefs of a place',
+  'map tiles': 'paint open water in exactly #0F81E1 (such tiles are left out), or cut the tiles from a smaller map',
+  'wall pictures': 'smaller wall pictures (measure the spots again on them)',
+  'home pictures': 'smaller home pictures',
+  records: 'shorter texts',
+  narrations: 'narrations at a lower bit rate (64 kbit/s is enough for speech)',
+  'other files': 'removing files under assets/, images/ or audio/ that the app does not use',
 };
 
 /** Reads many pictures at once; the command line spreads this over worker threads. */
 export type PictureReader = (paths: readonly string[]) => Promise<PictureInfo[]>;
+
+export const megabytes = (bytes: number) => (bytes < 104858 ? `${Math.ceil(bytes / 1024)} kB` : `${(bytes / 1048576).toFixed(1)} MB`);
 
 export const readPicturesHere: PictureReader = async (paths) => paths.map(readPicture);
 
@@ -133,6 +159,12 @@ function decodeRecords(folder: string, problems: Problem[]): Decoded[] {
   return decoded;
 }
 
+/** The reliefs of a content folder's records, those that decode; for tools that need the places before they write. */
+export function readReliefs(folder: string): Relief[] {
+  ensureLogSink(folder);
+  return decodeRecords(folder, []).map((d) => d.relief);
+}
+
 function listTiles(folder: string): string[] {
   const tiles: string[] = [];
   for (let z = MIN_TILE_ZOOM; z <= MAX_TILE_ZOOM; z++) {
@@ -177,15 +209,64 @@ function checkNarrations(folder: string, reliefs: readonly Relief[], problems: P
   return narrations;
 }
 
-function folderBytes(path: string): number {
-  if (!existsSync(path)) return 0;
-  const s = statSync(path);
-  if (!s.isDirectory()) return s.size;
-  return readdirSync(path).reduce((sum, name) => sum + folderBytes(join(path, name)), 0);
+/** Every file under `path` (relative to `folder`) with its size. */
+function filesUnder(folder: string, path: string, out: { path: string; bytes: number }[] = []): { path: string; bytes: number }[] {
+  const full = join(folder, path);
+  if (!existsSync(full)) return out;
+  const s = statSync(full);
+  if (!s.isDirectory()) out.push({ path, bytes: s.size });
+  else for (const name of readdirSync(full)) filesUnder(folder, `${path}/${name}`, out);
+  return out;
 }
 
+const PHOTO_FOLDER = /^images\/(current_detail|original_detail|original_context|situation_historical)\//;
+
+function kindOf(path: string): ContentKind {
+  if (PHOTO_FOLDER.test(path)) return 'photographs';
+  if (/^images\/maps\/\d+\//.test(path)) return 'map tiles';
+  if (/^images\/maps\/[^/]+\.jpe?g$/i.test(path)) return 'locator pictures';
+  if ((Object.values(WALL_PICTURES) as string[]).includes(path)) return 'wall pictures';
+  if ((Object.values(HOME_PICTURES) as string[]).includes(path)) return 'home pictures';
+  if (path === INIT_DATA_ASSET) return 'records';
+  if (path.startsWith(`${NARRATIONS}/`)) return 'narrations';
+  return 'other files';
+}
+
+/** The content's size by kind, largest first: what the app packages from assets/, images/ and audio/. */
+export function contentSizes(folder: string): ContentSize[] {
+  const byKind = new Map<ContentKind, ContentSize>();
+  for (const top of ['assets', 'images', NARRATIONS]) {
+    for (const f of filesUnder(folder, top)) {
+      const kind = kindOf(f.path);
+      const size = byKind.get(kind) ?? { kind, files: 0, bytes: 0 };
+      size.files++;
+      size.bytes += f.bytes;
+      byKind.set(kind, size);
+    }
+  }
+  return [...byKind.values()].sort((a, b) => b.bytes - a.bytes);
+}
+
+/** A warning when the content is above the limit, saying which kinds to shrink and how. */
+export function sizeWarning(sizes: readonly ContentSize[], limit = CONTENT_LIMIT_BYTES): Problem | null {
+  const total = sizes.reduce((n, s) => n + s.bytes, 0);
+  if (total <= limit) return null;
+  // the largest kinds that together make up the excess, at least the largest one
+  const shrink: ContentSize[] = [];
+  let covered = 0;
+  for (const s of sizes) {
+    if (shrink.length > 0 && covered >= total - limit) break;
+    shrink.push(s);
+    covered += s.bytes;
+  }
+  const advice = shrink.map((s) => `${s.kind} are ${megabytes(s.bytes)} in ${s.files} files: ${SHRINK[s.kind]}`).join('; ');
+  return { subject: 'size', where: 'the whole content', message: `${megabytes(total)} is above the ${megabytes(limit)} the app should stay under; ${advice}` };
+}
+
+export type CheckOptions = { /** Above this the check warns; the README's limit unless given. */ sizeLimit?: number };
+
 /** Checks the content folder `folder` (laid out as the packaged assets are). */
-export async function checkContent(folder: string, readPictures: PictureReader = readPicturesHere): Promise<CheckResult> {
+export async function checkContent(folder: string, readPictures: PictureReader = readPicturesHere, options: CheckOptions = {}): Promise<CheckResult> {
   ensureLogSink(folder);
   const problems: Problem[] = [];
   const decoded = decodeRecords(folder, problems);
@@ -273,9 +354,21 @@ export async function checkContent(folder: string, readPictures: PictureReader =
 
   const narrations = checkNarrations(folder, reliefs, problems);
 
-  const bytes = folderBytes(join(folder, 'assets')) + folderBytes(join(folder, 'images')) + folderBytes(join(folder, NARRATIONS));
+  const warnings: Problem[] = [];
+  for (const path of Object.values(WALL_PICTURES)) {
+    const pic = info.get(path);
+    if (pic?.ok && pic.width > WALL_WIDTH_LIMIT) {
+      warnings.push({ subject: 'wall', where: path, message: `is ${pic.width} px wide; at most ${WALL_WIDTH_LIMIT} px works well on phones: make it smaller and measure the spots in "poloha" again on the smaller picture` });
+    }
+  }
+  const sizes = contentSizes(folder);
+  const tooLarge = sizeWarning(sizes, options.sizeLimit);
+  if (tooLarge) warnings.push(tooLarge);
+  const bytes = sizes.reduce((n, s) => n + s.bytes, 0);
   return {
     problems,
+    warnings,
+    sizes,
     reliefs,
     counts: {
       reliefs: reliefs.length,
@@ -298,12 +391,22 @@ export function sectionCounts(reliefs: readonly Relief[]): string {
   return parts.join(', ');
 }
 
+export function formatWarning(p: Problem): string {
+  return `warning: ${formatProblem(p)}`;
+}
+
+/** "size: 21.2 MB: photographs 12.0 MB, map tiles 5.1 MB, …" */
+export function sizeLine(result: CheckResult): string {
+  return `size: ${megabytes(result.counts.bytes)}: ${result.sizes.map((s) => `${s.kind} ${megabytes(s.bytes)}`).join(', ')}`;
+}
+
 export function summaryLine(folder: string, result: CheckResult): string {
   const c = result.counts;
   const n = result.problems.length;
-  const verdict = n === 0 ? 'no problems' : `${n} problem${n === 1 ? '' : 's'}`;
+  const w = result.warnings.length;
+  const verdict = (n === 0 ? 'no problems' : `${n} problem${n === 1 ? '' : 's'}`) + (w === 0 ? '' : `, ${w} warning${w === 1 ? '' : 's'}`);
   return (
     `content check of ${folder}: ${c.reliefs} reliefs (${sectionCounts(result.reliefs)}), ${c.reliefPictures} relief pictures, ` +
-    `${c.wallPictures} wall pictures, ${c.homePictures} home pictures, ${c.tiles} tiles, ${c.narrations} narrations, ${(c.bytes / 1048576).toFixed(1)} MB – ${verdict}`
+    `${c.wallPictures} wall pictures, ${c.homePictures} home pictures, ${c.tiles} tiles, ${c.narrations} narrations, ${megabytes(c.bytes)} – ${verdict}`
   );
 }

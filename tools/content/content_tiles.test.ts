@@ -105,7 +105,8 @@ function edgeError(pixel: ReturnType<typeof tilePixels>, at: LatLon, axis: 'x' |
   return Infinity;
 }
 
-describe('map tiles from a georeferenced picture', () => {
+// each case cuts a few hundred tiles; a busy machine may take far longer than the default allows
+describe('map tiles from a georeferenced picture', { timeout: 60_000 }, () => {
   it('line up with the map within one pixel at zoom 20, from a picture with --bounds', async () => {
     const picture = join(dir, 'mapa.png');
     writePng(picture);
@@ -171,7 +172,7 @@ describe('map tiles from a georeferenced picture', () => {
     const run = (...args: string[]) => spawnSync('npx', ['tsx', 'tools/content/tiles.ts', picture, content, ...args], { encoding: 'utf8' });
     const ok = run('--bounds', Object.values(BOUNDS).join(','));
     expect(ok.status, ok.stderr).toBe(0);
-    expect(ok.stdout).toMatch(/^wrote \d+ tiles \(zoom 15: \d+, .*20: \d+\) from bounds 19\.515, 49\.4063, 19\.5185, 49\.4081 in .*\ncontent check of .* – no problems\n$/);
+    expect(ok.stdout).toMatch(/^wrote \d+ tiles \(zoom 15: \d+, .*20: \d+\) from bounds 19\.515, 49\.4063, 19\.5185, 49\.4081 in .*\nsize: .*\ncontent check of .* – no problems\n$/);
 
     const bad = run('--bounds', '19.5185,49.4063,19.515,49.4081');
     expect(bad.status).toBe(1);

@@ -4,10 +4,11 @@
 // compressed.
 
 import { copyFileSync, mkdirSync, readdirSync, statSync } from 'node:fs';
-import { dirname, extname, join, relative } from 'node:path';
+import { basename, dirname, extname, join, relative } from 'node:path';
 import sharp from 'sharp';
 import { WALL_PICTURES, type WallCode } from '../../src/screens/wall_spot';
 import { locatorPath, photoPath, type PhotoFolder } from './layout_paths';
+import { plainPictureError } from './plain_errors';
 
 /** The name an editor gives each photograph of a relief, after its key: MV_3_sucasny.jpg. */
 export const PHOTO_NAMES: Readonly<Record<PhotoFolder, string>> = {
@@ -22,11 +23,16 @@ export const PHOTO_QUALITY = 75;
 
 const EXTENSIONS = ['.jpg', '.jpeg', '.png'];
 
-/** The pictures of a source folder (and its subfolders) by lower-case name. */
-export type SourceIndex = { files: Map<string, string>; twice: string[] };
+/**
+ * The pictures of a source folder (and its subfolders) by lower-case name,
+ * and every other file by lower-case name without its extension, to tell an
+ * editor when a picture is there in a format the tools do not take.
+ */
+export type SourceIndex = { folder: string; files: Map<string, string>; others: Map<string, string[]>; twice: string[] };
 
 export function indexSourceFolder(folder: string): SourceIndex {
   const files = new Map<string, string>();
+  const others = new Map<string, string[]>();
   const twice: string[] = [];
   const walk = (dir: string) => {
     for (const name of readdirSync(dir).sort()) {
@@ -36,11 +42,24 @@ export function indexSourceFolder(folder: string): SourceIndex {
         const lower = name.toLowerCase();
         if (files.has(lower)) twice.push(`${relative(folder, files.get(lower)!)} and ${relative(folder, path)}`);
         else files.set(lower, path);
+      } else {
+        const base = basename(name, extname(name)).toLowerCase();
+        others.set(base, [...(others.get(base) ?? []), path]);
       }
     }
   };
   walk(folder);
-  return { files, twice };
+  return { folder, files, others, twice };
+}
+
+const FORMAT_NAMES: Readonly<Record<string, string>> = { '.heic': 'HEIC', '.heif': 'HEIF', '.webp': 'WebP', '.tif': 'TIFF', '.tiff': 'TIFF', '.gif': 'GIF', '.bmp': 'BMP', '.avif': 'AVIF' };
+
+/** "no MV_3_sucasny.jpg", saying so when the picture is there in another format. */
+export function missingPicture(index: SourceIndex, base: string): string {
+  const other = index.others.get(base.toLowerCase())?.[0];
+  if (!other) return `${base}.jpg`;
+  const format = FORMAT_NAMES[extname(other).toLowerCase()] ?? `"${extname(other) || 'no extension'}"`;
+  return `${base}.jpg (there is ${relative(index.folder, other)}, a ${format} file: save it as JPEG)`;
 }
 
 /** The picture named `base` (without extension) in the source, in any letter case and as .jpg, .jpeg or .png. */
@@ -62,7 +81,7 @@ export function photoJobs(index: SourceIndex, key: string): { jobs: PictureJob[]
   for (const [folder, name] of Object.entries(PHOTO_NAMES) as [PhotoFolder, string][]) {
     const from = findPicture(index, `${key}_${name}`);
     if (from) jobs.push({ from, to: photoPath(folder, key), kind: 'photo' });
-    else missing.push(`${key}_${name}.jpg`);
+    else missing.push(missingPicture(index, `${key}_${name}`));
   }
   return { jobs, missing };
 }
@@ -82,28 +101,50 @@ export function wallJobs(index: SourceIndex): Partial<Record<WallCode, PictureJo
   return jobs;
 }
 
+/** Stop at a picture cut short or damaged anywhere, not only in its header. */
+const STRICT = { failOn: 'truncated' } as const;
+
 /** A picture's size as it is shown, that is after its EXIF orientation; throws for a file that is no picture. */
 export async function shownSize(path: string): Promise<{ width: number; height: number }> {
-  const m = await sharp(path).metadata();
+  const m = await sharp(path, STRICT).metadata();
   return { width: m.autoOrient.width, height: m.autoOrient.height };
 }
 
+/**
+ * Decodes the whole picture, as writing it will: a file whose header is
+ * fine but which is cut short fails here, before anything is written.
+ * Returns why it cannot be used, or null.
+ */
+export async function pictureProblem(path: string): Promise<string | null> {
+  try {
+    if (statSync(path).size === 0) return 'is empty (0 bytes): copy it again';
+    await sharp(path, { ...STRICT, limitInputPixels: false }).raw().toBuffer();
+    return null;
+  } catch (e) {
+    return plainPictureError(e, path);
+  }
+}
+
+/** How photographs and locator pictures are made: the long side in pixels and the JPEG quality. */
+export type PhotoSettings = { longSide: number; quality: number };
+export const PHOTO_SETTINGS: PhotoSettings = { longSide: PHOTO_LONG_SIDE, quality: PHOTO_QUALITY };
+
 /** Writes one picture under `folder`. */
-export async function writePicture(job: PictureJob, folder: string): Promise<void> {
+export async function writePicture(job: PictureJob, folder: string, photo: PhotoSettings = PHOTO_SETTINGS): Promise<void> {
   const to = join(folder, job.to);
   mkdirSync(dirname(to), { recursive: true });
   if (job.kind === 'photo') {
-    await sharp(job.from)
+    await sharp(job.from, STRICT)
       .autoOrient()
       // a see-through PNG on white rather than JPEG's black
       .flatten({ background: '#ffffff' })
-      .resize({ width: PHOTO_LONG_SIDE, height: PHOTO_LONG_SIDE, fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: PHOTO_QUALITY, mozjpeg: true })
+      .resize({ width: photo.longSide, height: photo.longSide, fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: photo.quality, mozjpeg: true })
       .toFile(to);
     return;
   }
   // a wall picture keeps its pixels: the relief spots are measured on them
-  const m = await sharp(job.from).metadata();
+  const m = await sharp(job.from, STRICT).metadata();
   if (m.format === 'png' && (m.orientation ?? 1) === 1) copyFileSync(job.from, to);
-  else await sharp(job.from).autoOrient().png({ compressionLevel: 9 }).toFile(to);
+  else await sharp(job.from, STRICT).autoOrient().png({ compressionLevel: 9 }).toFile(to);
 }

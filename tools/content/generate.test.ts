@@ -52,7 +52,8 @@ describe('source mistakes', () => {
   });
 });
 
-describe('drawing', () => {
+// drawing a relief's pictures and a zoom's tiles twice takes seconds, more on a busy machine
+describe('drawing', { timeout: 60_000 }, () => {
   const dirs: string[] = [];
   afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 

@@ -13,6 +13,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { checkAndReport } from './check_report';
 import { writeTiles } from './content_tiles';
+import { withInterruptsCleared, type Stage } from './folder_swap';
 import { parseBounds } from './georeference';
 import { MIN_TILE_ZOOM } from './island/geo';
 
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   const { values, positionals } = parseArgs({ allowPositionals: true, options: { bounds: { type: 'string' }, crs: { type: 'string' } } });
   const [picture, content] = positionals;
   const fail = (message: string) => {
-    console.error(`${message}\n${USAGE}`);
+    console.error(`${message}\n${USAGE}\nnothing was changed`);
     process.exitCode = 1;
   };
   if (!picture || !content || positionals.length > 2) return fail('give a picture and a content folder');
@@ -33,7 +34,21 @@ async function main(): Promise<void> {
 
   const folder = resolve(content);
   const started = Date.now();
-  const result = await writeTiles(resolve(picture), folder, { bounds, crs: values.crs, progress: true });
+  let stage: Stage | null = null;
+  let result;
+  try {
+    result = await withInterruptsCleared(
+      folder,
+      () => stage,
+      () => writeTiles(resolve(picture), folder, { bounds, crs: values.crs, progress: true, onStage: (s) => (stage = s) }),
+    );
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    console.error(`nothing was changed in ${folder}`);
+    process.exitCode = 1;
+    return;
+  }
+  for (const line of result.notes) console.log(line);
   const perZoom = result.written.map((n, i) => `${MIN_TILE_ZOOM + i}: ${n}`).join(', ');
   const left = result.left.reduce((a, b) => a + b, 0);
   console.log(`wrote ${result.written.reduce((a, b) => a + b, 0)} tiles (zoom ${perZoom}) from ${result.georeference} in ${((Date.now() - started) / 1000).toFixed(1)} s; left out ${left} showing only the background`);

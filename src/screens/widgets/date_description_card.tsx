@@ -4,6 +4,7 @@ import EventIcon from '@mui/icons-material/Event';
 import { indigo } from '@mui/material/colors';
 import { getFontSizeForDate } from '../../catalogue/date_text';
 import { useResizeObserver } from '../../ui/use_resize_observer';
+import { rem } from '../../ui/text_size';
 
 const FADE = 'linear-gradient(to bottom, black calc(100% - 32px), transparent)';
 
@@ -30,10 +31,12 @@ export function DateDescriptionCard({ date, description, onOpenWhole }: DateDesc
   }, [description]);
 
   return (
-    <Card sx={{ m: '4px', height: 'calc(100% - 8px)', display: 'flex', flexDirection: 'column', p: 1, boxSizing: 'border-box' }}>
+    // The description gives way first (it fades, and "Celý opis" shows it whole); only a date too
+    // large for the card with the button makes the card itself scroll, so neither is ever cut off.
+    <Card sx={{ m: '4px', height: 'calc(100% - 8px)', display: 'flex', flexDirection: 'column', p: 1, boxSizing: 'border-box', overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', flex: '0 0 auto' }}>
         <EventIcon sx={{ color: indigo[500], flex: '0 0 auto' }} titleAccess="Datovanie" />
-        <Typography sx={{ ml: '10px', fontWeight: 700, fontSize: getFontSizeForDate(date), textAlign: 'left', minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ ml: '10px', fontWeight: 700, fontSize: rem(getFontSizeForDate(date)), textAlign: 'left', minWidth: 0, overflowWrap: 'anywhere' }}>
           {date}
         </Typography>
       </Box>
@@ -47,6 +50,8 @@ export function DateDescriptionCard({ date, description, onOpenWhole }: DateDesc
           flex: '1 1 auto',
           minHeight: 0,
           overflow: 'hidden',
+          // The editor's line breaks, as in the whole description's sheet.
+          whiteSpace: 'pre-line',
           maskImage: overflows ? FADE : undefined,
           WebkitMaskImage: overflows ? FADE : undefined,
         }}
@@ -54,7 +59,7 @@ export function DateDescriptionCard({ date, description, onOpenWhole }: DateDesc
         {description}
       </Typography>
       {overflows && onOpenWhole && (
-        <Button size="small" onClick={onOpenWhole} sx={{ flex: '0 0 auto', alignSelf: 'flex-end', minHeight: 36, mt: '2px', mb: '-6px', textTransform: 'none', fontWeight: 700 }}>
+        <Button size="small" onClick={onOpenWhole} sx={{ flex: '0 0 auto', alignSelf: 'flex-end', minHeight: 44, mt: '2px', mb: '-6px', textTransform: 'none', fontWeight: 700 }}>
           Celý opis
         </Button>
       )}

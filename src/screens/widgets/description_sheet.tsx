@@ -1,12 +1,13 @@
 import { Box, Typography } from '@mui/material';
 import EventIcon from '@mui/icons-material/Event';
 import { indigo } from '@mui/material/colors';
+import { rem, TEXT_PX } from '../../ui/text_size';
 
 /** A relief's whole description with its date, in a bottom sheet, for a text longer than its card. */
 export function DescriptionSheet({ name, date, description }: { name: string; date: string; description: string }) {
   return (
     <Box sx={{ px: 2.5, pt: 2, pb: 3 }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(TEXT_PX.sheetName), mb: 1 }}>
         {name}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', mb: 1.5 }}>

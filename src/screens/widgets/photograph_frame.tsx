@@ -1,10 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import { grey } from '@mui/material/colors';
 import type { PictureLocation } from '../../application/image_source';
 import { platform } from '../../platform';
 import { ReliefPicture } from './relief_picture';
+import { useResizeObserver } from '../../ui/use_resize_observer';
+
+const FADE = 'linear-gradient(to bottom, black calc(100% - 1.3em), transparent)';
+import { rem, TEXT_PX } from '../../ui/text_size';
 
 export interface PhotographFrameProps {
   location: PictureLocation | null;
@@ -22,6 +26,9 @@ export interface PhotographFrameProps {
  */
 export function PhotographFrame({ location, alt, caption, onOpen }: PhotographFrameProps) {
   const stack = useRef<HTMLButtonElement>(null);
+  const captionRef = useRef<HTMLSpanElement>(null);
+  const [captionCut, setCaptionCut] = useState(false);
+  useResizeObserver(captionRef, (el) => setCaptionCut(el.scrollHeight > el.clientHeight + 1));
   const filePath = location?.kind === 'file' ? location.path : null;
   useEffect(() => {
     if (filePath) platform().log(filePath);
@@ -42,14 +49,22 @@ export function PhotographFrame({ location, alt, caption, onOpen }: PhotographFr
         <ZoomInIcon sx={{ position: 'absolute', right: 4, bottom: 4, color: 'white', filter: 'drop-shadow(0 0 1.5px rgba(0,0,0,0.7))' }} />
         {caption && (
           <Typography
+            ref={captionRef}
             component="span"
+            data-caption=""
             sx={{
               position: 'absolute',
               top: 10,
               left: 10,
               right: 10,
               width: 'fit-content',
-              fontSize: 12,
+              // At a large text size a long caption may be taller than its frame: it then fades out at the
+              // frame's edge, and the viewer the frame opens shows it whole.
+              maxHeight: 'calc(100% - 20px)',
+              overflow: 'hidden',
+              maskImage: captionCut ? FADE : undefined,
+              WebkitMaskImage: captionCut ? FADE : undefined,
+              fontSize: rem(TEXT_PX.caption),
               fontWeight: 700,
               lineHeight: 1.3,
               color: 'black',

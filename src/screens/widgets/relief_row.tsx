@@ -4,6 +4,7 @@ import type { Relief } from '../../application/dto/relief';
 import type { PictureLocation } from '../../application/image_source';
 import { shortenDescription } from '../../catalogue/description_shortening';
 import { ReliefPicture } from './relief_picture';
+import { rem, TEXT_PX } from '../../ui/text_size';
 
 export interface ReliefRowProps {
   relief: Relief;
@@ -39,7 +40,7 @@ export function ReliefRow({ relief, thumbnail, onTap, section }: ReliefRowProps)
         />
       </Box>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography component="div" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.5 }}>
+        <Typography component="div" sx={{ fontWeight: 700, fontSize: rem(TEXT_PX.rowName), lineHeight: 1.5 }}>
           {relief.name}
         </Typography>
         {section && (

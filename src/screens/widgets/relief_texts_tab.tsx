@@ -5,6 +5,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import ImageSearchIcon from '@mui/icons-material/ImageSearch';
 import PersonIcon from '@mui/icons-material/Person';
 import type { Relief } from '../../application/dto/relief';
+import { rem, TEXT_PX } from '../../ui/text_size';
 
 function TextCard({ icon, heading, text }: { icon: ReactNode; heading: string; text: string }) {
   return (
@@ -12,7 +13,7 @@ function TextCard({ icon, heading, text }: { icon: ReactNode; heading: string; t
       {/* The text stands 10 px in from the card's edge; the heading row lines up with it. */}
       <Box sx={{ display: 'flex', alignItems: 'center', px: '10px', pt: '10px' }}>
         {icon}
-        <Typography component="h2" sx={{ color: 'black', fontWeight: 700, fontSize: 17, whiteSpace: 'pre' }}>
+        <Typography component="h2" sx={{ color: 'black', fontWeight: 700, fontSize: rem(TEXT_PX.label), whiteSpace: 'pre-wrap' }}>
           {heading}
         </Typography>
       </Box>
