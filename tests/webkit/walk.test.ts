@@ -73,6 +73,16 @@ async function tap(el: WebElement) {
   await tapElement(driver, el);
 }
 
+/**
+ * The list's first row, once the list stands still: while it slides in,
+ * WebDriver may count the first rows as hidden and give a row far down.
+ */
+async function firstRow(): Promise<WebElement> {
+  await waitFor(driver, By.css('[data-testid="relief-list"]'));
+  await takesTaps();
+  return waitFor(driver, By.css('[data-testid="relief-list"] li:first-child [role="button"]'));
+}
+
 const back = async () => tap(await waitFor(driver, byLabel('Späť')));
 
 const viewport = () => driver.executeScript<{ width: number; height: number; dpr: number }>(() => ({ width: innerWidth, height: innerHeight, dpr: devicePixelRatio }));
@@ -133,8 +143,7 @@ describe('WebKit walk', () => {
     });
 
     await step('relief page, both tabs', async () => {
-      const row = await waitFor(driver, By.css('[data-testid="relief-list"] li [role="button"]'));
-      await tap(row);
+      await tap(await firstRow());
       const texts = await waitFor(driver, byLabel('Texty'));
       await tap(texts);
       await waitFor(driver, byLabel('Lokalizácia'));
@@ -282,7 +291,7 @@ describe('WebKit walk', () => {
         document.documentElement.style.fontSize = '200%';
       });
       await tap(await waitFor(driver, byButton('Kalvária')));
-      await tap(await waitFor(driver, By.css('[data-testid="relief-list"] li [role="button"]')));
+      await tap(await firstRow());
       await waitFor(driver, byLabel('Texty'));
       await takesTaps();
       const title = await driver.executeScript<number>(() => parseFloat(getComputedStyle([...document.querySelectorAll('h1')].pop()!).fontSize));

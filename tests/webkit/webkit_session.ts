@@ -152,12 +152,19 @@ export async function boxOf(driver: WebDriver, el: WebElement): Promise<{ x: num
 
 /** A mouse click at a point of the viewport: the page sees pointerdown, pointerup and click there. */
 export async function clickAt(driver: WebDriver, p: { x: number; y: number }): Promise<void> {
-  await driver
-    .actions({ async: true })
-    .move({ x: Math.round(p.x), y: Math.round(p.y), origin: Origin.VIEWPORT, duration: 0 })
-    .press()
-    .release()
-    .perform();
+  try {
+    await driver
+      .actions({ async: true })
+      .move({ x: Math.round(p.x), y: Math.round(p.y), origin: Origin.VIEWPORT, duration: 0 })
+      .press()
+      .release()
+      .perform();
+  } catch (e) {
+    // The driver says only that the point is off the page: say which point, and how large the page is.
+    if ((e as Error).name !== 'MoveTargetOutOfBoundsError') throw e;
+    const view = await driver.executeScript<{ width: number; height: number }>(() => ({ width: innerWidth, height: innerHeight }));
+    throw new Error(`click at (${p.x.toFixed(1)}, ${p.y.toFixed(1)}) lies outside the ${view.width} x ${view.height} viewport`, { cause: e });
+  }
 }
 
 /** A mouse click at the centre of an element, as a finger would tap it. */
