@@ -1,15 +1,22 @@
 import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import type { ManifestEntry } from 'workbox-build';
 // The app manifest's fields; the content generator draws the icons it names.
 import webAppManifest from './src/offline/web_app_manifest.json' with { type: 'json' };
+import { withPolicyMeta } from './src/offline/content_security_policy';
+import { withIntegrity } from './src/offline/manifest_integrity';
 
 // Workbox leaves out, with only a warning, every file above its limit (2 MiB by
 // default): a wall picture or a code chunk that grows past it would quietly be
 // missing offline. No single file comes near this.
 const LARGEST_PRECACHED_FILE = 32 * 1024 * 1024;
+
+const OUT_DIR = 'dist';
+/** Where this build writes, which the command line may change; the worker's list is hashed from there. */
+let builtFolder = fileURLToPath(new URL(OUT_DIR, import.meta.url));
 
 // The reliefs with a recorded narration (public/audio/<key>.mp3), so the app
 // asks only for narrations that are packaged.
@@ -41,6 +48,14 @@ export default defineConfig(({ command }) => {
     },
     plugins: [
       react(),
+      // Only the build: the dev server's hot reload runs inline scripts.
+      { name: 'content-security-policy', apply: 'build', transformIndexHtml: { order: 'post', handler: withPolicyMeta } },
+      {
+        name: 'built-folder',
+        configResolved(config) {
+          builtFolder = resolve(config.root, config.build.outDir);
+        },
+      },
       // The web build's service worker and app manifest. Only the built web app
       // registers the worker (src/offline/); the dev server has none.
       VitePWA({
@@ -60,17 +75,17 @@ export default defineConfig(({ command }) => {
           // Only the bundler's hashed files carry their version in the name;
           // public/assets/init_data.txt sits beside them and must be revisioned.
           dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
-          // Sizes let the page show the download's progress by bytes.
-          manifestTransforms: [
-            async (entries) => ({ manifest: entries.map((e) => ({ ...e, bytes: e.size }) as ManifestEntry & { size: number }) }),
-          ],
+          // Sizes let the page show the download's progress by bytes; the hash
+          // lets the worker refuse whatever else a host answers (a page for a
+          // missing file, a file of another version in the middle of an upload).
+          manifestTransforms: [async (entries) => ({ manifest: await withIntegrity(entries, builtFolder) })],
         },
         devOptions: { enabled: false },
       }),
     ],
     publicDir: 'public',
     build: {
-      outDir: 'dist',
+      outDir: OUT_DIR,
       // The oldest web views the app runs in: iOS 15's WKWebView (the iOS
       // project's deployment target) and an Android System WebView of Chrome 93
       // (the app and the map library call Object.hasOwn and Array.prototype.at,

@@ -12,6 +12,7 @@ import { useHomeMenuActions } from './home/home_menu_actions';
 import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from './home/home_pictures';
 import { SearchButton } from './home/search_button';
 import { OfflineNotice } from './offline/offline_notice';
+import { PositionWaitNotice } from './home/position_wait_notice';
 import { useDocumentTitle } from './navigation';
 import { rem, TEXT_PX } from './ui/text_size';
 
@@ -45,6 +46,7 @@ export function MyHomePage() {
             aria-label="Načítava sa obsah"
             sx={{ backgroundColor: 'rgba(255,255,255,0.3)', '& .MuiLinearProgress-bar': { backgroundColor: 'white' } }}
           />
+          <PositionWaitNotice />
         </Box>
       )}
       {state.status === 'error' && (

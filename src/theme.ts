@@ -16,6 +16,9 @@ export const theme = createTheme({
         // Automatic dark modes (Chromium's, as on Samsung phones) would invert the photographs and thumbnails.
         // iOS would enlarge text on its own when the phone turns; text follows the chosen text size only.
         html: { colorScheme: 'only light', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
+        // A web address or a long compound in the content has no place to break:
+        // without this it runs past the right edge of rows and cards.
+        body: { overflowWrap: 'anywhere' },
       },
     },
     MuiSvgIcon: {

@@ -186,10 +186,57 @@ describe('relief queries', () => {
     expect(await getReliefsContaining('J')).toEqual([]);
   });
 
-  it('fail as a whole when one record does not decode', async () => {
-    await writeAsset(`[${element('a', relief('MV', '1'))},${element('b', '{"lat": 0}')}]`);
-    install();
+  it.each([
+    ['a value of the wrong type', JSON.stringify({ ...relief('MV', '2'), lat: 7 }).replace('"lat":7', '"lat":"7"')],
+    ['a whole number where a fraction is due', JSON.stringify(relief('MV', '2')).replace('"lat":1.5', '"lat":7')],
+    ['content that is not JSON', '{"number": '],
+  ])('leave out a record with %s and log it, keeping the others', async (_label, bad) => {
+    await writeAsset(`[${element('a', relief('MV', '1'))},${element('b', bad)},${element('c', relief('MV', '3'))}]`);
+    const p = install();
     await new ApiService(new DataItemDao()).updateContent();
-    await expect(getAllReliefs()).rejects.toBeDefined();
+    expect((await getAllReliefs()).map((r) => r.key)).toEqual(['MV_1', 'MV_3']);
+    expect((await getReliefsWithStone('MV')).map((r) => r.key)).toEqual(['MV_1', 'MV_3']);
+    expect(p.calls.filter((c) => c.startsWith('log:skipped record'))).toEqual([expect.stringContaining('(b)'), expect.stringContaining('(b)')]);
+  });
+});
+
+describe('a database file the database refuses', () => {
+  it.each([
+    ['a meta line with a codec', '{"version":1,"docbase":1,"codec":"aes"}\n{"key":1,"store":"data_items","value":{}}\n'],
+    ['a line that is not JSON after bytes that are not UTF-8', '{"version":1,"docbase":1}\n\xff\xfe\nnot json\n'],
+  ])('(%s) is set aside and the start fills a new one', async (_label, damaged) => {
+    await writeAsset(`[${element('a', relief('MV', '1'))}]`);
+    await mkdir(join(dir, 'docs'), { recursive: true });
+    const file = join(dir, 'docs', DATABASE_FILE_NAME);
+    const bytes = Buffer.from(damaged, 'latin1');
+    await writeFile(file, bytes);
+    const p = install();
+    await expect(new ApiService(new DataItemDao()).updateContent()).resolves.toBe('ok');
+    expect((await getAllReliefs()).map((r) => r.key)).toEqual(['MV_1']);
+    // kept, not deleted, for a look at what went wrong
+    expect(await readFile(`${file}.damaged`)).toEqual(bytes);
+    expect((await readFile(file, 'utf8')).split('\n')[0]).toBe('{"version":1,"docbase":1}');
+    expect(p.calls.some((c) => c.startsWith('log:database file refused'))).toBe(true);
+    // and the next start opens the new file as usual
+    AppDatabase.resetForTests();
+    await expect(new ApiService(new DataItemDao()).updateContent()).resolves.toBe('ok');
+  });
+});
+
+describe('the first position fix', () => {
+  it('tells after a while why the start waits, and goes on waiting for the fix', async () => {
+    const { firstFix, waitingForFix } = await import('./first_fix');
+    let answer: (p: { latitude: number; longitude: number }) => void = () => undefined;
+    const seen: boolean[] = [];
+    const stop = waitingForFix.subscribe(() => seen.push(waitingForFix.get()));
+    const fix = firstFix(() => new Promise((resolve) => (answer = resolve)), 30);
+    await expect.poll(() => waitingForFix.get()).toBe(true);
+    answer(ON_THE_ISLAND);
+    await expect(fix).resolves.toEqual(ON_THE_ISLAND);
+    expect(waitingForFix.get()).toBe(false);
+    // a quick fix says nothing
+    await firstFix(async () => ON_THE_ISLAND, 30);
+    expect(seen).toEqual([true, false]);
+    stop();
   });
 });

@@ -1,12 +1,29 @@
 import { DataItemDao } from '../domain/data_item_dao';
+import { platform } from '../platform';
 import { Relief } from './dto/relief';
+import type { DataItem } from './dto/data_item';
 
-// Every query reads the store anew and decodes every record; one record that
-// does not decode fails the whole query (no partial lists).
+/**
+ * A record that does not decode is left out and logged, so one wrong value
+ * hides one relief rather than every list (the content check reports it to
+ * the editors before a release).
+ */
+function decodeEach(items: readonly DataItem[]): Relief[] {
+  const reliefs: Relief[] = [];
+  for (const item of items) {
+    try {
+      reliefs.push(Relief.fromDataItem(item));
+    } catch (e) {
+      platform().log(`skipped record ${item.id} (${item.apiId}): ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+  return reliefs;
+}
+
+// Every query reads the store anew and decodes every record.
 async function queryReliefs(keep: (r: Relief) => boolean): Promise<Relief[]> {
   const dao = new DataItemDao();
-  const items = await dao.getAllSortedByName();
-  return items.map((item) => Relief.fromDataItem(item)).filter(keep);
+  return decodeEach(await dao.getAllSortedByName()).filter(keep);
 }
 
 /** All reliefs, for the island map. */

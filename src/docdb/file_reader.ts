@@ -16,6 +16,11 @@ export interface FileContent {
 
 export const INVALID_CODEC_MESSAGE = 'Invalid codec signature';
 
+/** A file this database refuses to open: not one it wrote, or written with a codec it does not have. */
+export class RefusedDatabaseFile extends Error {
+  override name = 'RefusedDatabaseFile';
+}
+
 const LF = 10;
 const CR = 13;
 
@@ -66,9 +71,9 @@ function applyLineRules(pieces: string[], failOnNonJson: boolean): Omit<FileCont
   for (let i = 0; i < pieces.length; i++) {
     const line = parseLine(pieces[i]);
     if (line.kind === 'not-json' && failOnNonJson) {
-      throw new Error(`Invalid database file: line ${i + 1} is not JSON`);
+      throw new RefusedDatabaseFile(`Invalid database file: line ${i + 1} is not JSON`);
     }
-    if (line.kind === 'meta' && line.codec) throw new Error(INVALID_CODEC_MESSAGE);
+    if (line.kind === 'meta' && line.codec) throw new RefusedDatabaseFile(INVALID_CODEC_MESSAGE);
     if (i === 0 && line.kind !== 'meta') {
       damaged = true;
       break;

@@ -1,1 +1,2 @@
 export { openDatabase, temporaryPath, type Database, type Store, type StoreRecord } from './database';
+export { RefusedDatabaseFile } from './file_reader';

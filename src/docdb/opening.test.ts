@@ -1,6 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { openDatabase, temporaryPath } from './index';
+import { openDatabase, RefusedDatabaseFile, temporaryPath } from './index';
 import { nodeFileSystem } from '../platform/node_file_system';
 import { META, STORE, dbFileWith, del, newDbPath, readText, rec } from './test_support';
 
@@ -68,7 +68,7 @@ describe('opening', () => {
     { where: 'later meta line', file: META + rec(1) + '{"version":2,"codec":"x"}\n' },
   ])('refuses a codec signature on the $where', async ({ file }) => {
     const path = await dbFileWith(file);
-    await expect(openDatabase(path, nodeFileSystem)).rejects.toThrow(new Error('Invalid codec signature'));
+    await expect(openDatabase(path, nodeFileSystem)).rejects.toThrow(new RefusedDatabaseFile('Invalid codec signature'));
     expect(await readText(path)).toBe(file);
   });
 

@@ -1,6 +1,14 @@
 import { DataItem } from '../application/dto/data_item';
 import { AppDatabase } from './app_database';
 import type { Database } from '../docdb/database';
+import { withWindowLock } from '../platform/window_lock';
+
+/**
+ * Held by every database call: another window of the guide opens, empties and
+ * refills the same file at its own start, and one window's rewrite must not
+ * run between another's steps.
+ */
+export const DATABASE_LOCK = 'kamenarium-database';
 
 export const DATA_ITEMS_STORE = 'data_items';
 
@@ -8,24 +16,24 @@ export const DATA_ITEMS_STORE = 'data_items';
 export class DataItemDao {
   private readonly storeName = DATA_ITEMS_STORE;
 
-  private get _db(): Promise<Database> {
-    return AppDatabase.instance.database;
+  /** Runs `job` on the open database (opening it on first use) under the lock shared with other windows. */
+  private _withDb<T>(job: (db: Database) => Promise<T>): Promise<T> {
+    return withWindowLock(DATABASE_LOCK, async () => job(await AppDatabase.instance.database));
   }
 
-  async insert(item: DataItem): Promise<void> {
-    const db = await this._db;
-    await db.store(this.storeName).add(item.toMap());
+  insert(item: DataItem): Promise<void> {
+    return this._withDb(async (db) => {
+      await db.store(this.storeName).add(item.toMap());
+    });
   }
 
-  async deleteAll(): Promise<void> {
-    const db = await this._db;
-    await db.store(this.storeName).deleteAll();
+  deleteAll(): Promise<void> {
+    return this._withDb((db) => db.store(this.storeName).deleteAll());
   }
 
   /** Every record in ascending key order, which is insertion order; despite the name nothing is sorted. */
   async getAllSortedByName(): Promise<DataItem[]> {
-    const db = await this._db;
-    const records = await db.store(this.storeName).getAll();
+    const records = await this._withDb((db) => db.store(this.storeName).getAll());
     return records.map(({ key, value }) => DataItem.fromMap(value).withId(key));
   }
 }

@@ -4,12 +4,14 @@ import { indigo } from '@mui/material/colors';
 import CloudDownloadOutlined from '@mui/icons-material/CloudDownloadOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import OfflinePinOutlined from '@mui/icons-material/OfflinePinOutlined';
-import { downloadText, UPDATE_BUTTON, UPDATE_TEXT } from './offline_status';
+import { downloadText, READY_TEXT, UPDATE_BUTTON, UPDATE_TEXT } from './offline_status';
 import { applyUpdate, offlineState } from './service_worker_client';
 import { rem } from '../ui/text_size';
 
 /** How long "ready" stays on screen; the download's progress and a failure stay for the visit. */
 const READY_SHOWN_MS = 6000;
+
+const QUIET = { fontSize: rem(13), lineHeight: 1.3, color: 'rgba(255,255,255,0.92)', backgroundColor: 'rgba(0,0,0,0.45)', borderRadius: '4px', px: '6px', py: '2px' } as const;
 
 const SURFACE = { backgroundColor: 'rgba(20,20,20,0.78)', color: 'white', borderRadius: '8px', boxShadow: '0 2px 8px rgba(0,0,0,0.4)' } as const;
 
@@ -27,8 +29,10 @@ export function OfflineNotice() {
     return () => clearTimeout(timer);
   }, [download.kind]);
 
-  const text = download.kind === 'done' && readyExpired ? null : downloadText(download);
-  if (!text && !updateReady) return null;
+  // Once the word "ready" has been seen, it stays as a quiet line a visitor can check before losing the signal.
+  const quiet = download.kind === 'stored' || (download.kind === 'done' && readyExpired);
+  const text = quiet ? null : downloadText(download);
+  if (!text && !updateReady && !quiet) return null;
   const Icon = download.kind === 'failed' ? CloudOffOutlined : download.kind === 'done' ? OfflinePinOutlined : CloudDownloadOutlined;
 
   return (
@@ -58,6 +62,12 @@ export function OfflineNotice() {
             {UPDATE_BUTTON}
           </Button>
         </Paper>
+      )}
+      {quiet && (
+        <Typography role="status" sx={{ ...QUIET, display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <OfflinePinOutlined sx={{ fontSize: 14 }} aria-hidden />
+          {READY_TEXT}
+        </Typography>
       )}
       {text && (
         <Box role="status" aria-live="polite" sx={{ ...SURFACE, overflow: 'hidden', maxWidth: 480 }}>

@@ -28,8 +28,10 @@ describe('offline state', () => {
     [
       'storage full, then the worker ends: the reason stays',
       [{ type: 'download-started' }, { type: 'download-failed', reason: 'quota' }, { type: 'download-failed' }],
-      'Na použitie bez pripojenia nie je v zariadení dosť miesta. Skúsi sa to znova pri ďalšom otvorení.',
+      'Na použitie bez pripojenia nie je v zariadení dosť miesta. Skúsi sa to znova pri ďalšom otvorení, keď sa miesto uvoľní.',
     ],
+    ['served by a worker holding the whole copy from an earlier visit', [{ type: 'copy-present' }], 'Pripravené na použitie bez pripojenia.'],
+    ['a first download under way is not taken for a stored copy', [{ type: 'download-started' }, progress(90), { type: 'copy-present' }], 'Pripravuje sa na použitie bez pripojenia: 45 %'],
     ['a worker replaced after success is no failure', [{ type: 'download-started' }, { type: 'download-done' }, { type: 'download-failed' }], 'Pripravené na použitie bez pripojenia.'],
   ])('%s', (_, events, text) => {
     expect(downloadText(run(events).download)).toBe(text);

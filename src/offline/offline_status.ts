@@ -10,6 +10,8 @@ export type DownloadState =
   | { kind: 'running'; percent: number }
   /** Stored completely during this visit. */
   | { kind: 'done' }
+  /** Stored completely on an earlier visit: the guide opens without a signal. */
+  | { kind: 'stored' }
   | { kind: 'failed'; reason: PrecacheFailure; percent: number };
 
 export interface OfflineState {
@@ -24,6 +26,8 @@ export type OfflineEvent =
   /** Without a reason when the worker just gave up (it says why when it can). */
   | { type: 'download-failed'; reason?: PrecacheFailure }
   | { type: 'download-done' }
+  /** The page was served by a worker that holds the whole copy. */
+  | { type: 'copy-present' }
   | { type: 'update-ready' };
 
 export const INITIAL_OFFLINE_STATE: OfflineState = { download: { kind: 'none' }, updateReady: false };
@@ -45,12 +49,15 @@ export function nextOfflineState(state: OfflineState, event: OfflineEvent): Offl
       return { ...state, download: { kind: 'failed', reason: event.reason ?? 'network', percent: d.percent } };
     case 'download-done':
       return d.kind === 'done' ? state : { ...state, download: { kind: 'done' } };
+    case 'copy-present':
+      return d.kind === 'none' ? { ...state, download: { kind: 'stored' } } : state;
     case 'update-ready':
       return state.updateReady ? state : { ...state, updateReady: true };
   }
 }
 
 export const UPDATE_TEXT = 'Je dostupná nová verzia';
+export const READY_TEXT = 'Pripravené na použitie bez pripojenia.';
 export const UPDATE_BUTTON = 'Obnoviť';
 
 /** The line shown for the download, or null when there is nothing to say. */
@@ -61,10 +68,11 @@ export function downloadText(d: DownloadState): string | null {
     case 'running':
       return `Pripravuje sa na použitie bez pripojenia: ${d.percent} %`;
     case 'done':
-      return 'Pripravené na použitie bez pripojenia.';
+    case 'stored':
+      return READY_TEXT;
     case 'failed':
       return d.reason === 'quota'
-        ? 'Na použitie bez pripojenia nie je v zariadení dosť miesta. Skúsi sa to znova pri ďalšom otvorení.'
+        ? 'Na použitie bez pripojenia nie je v zariadení dosť miesta. Skúsi sa to znova pri ďalšom otvorení, keď sa miesto uvoľní.'
         : `Príprava na použitie bez pripojenia sa prerušila pri ${d.percent} %. Dokončí sa pri ďalšom otvorení.`;
   }
 }

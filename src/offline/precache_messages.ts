@@ -10,6 +10,9 @@ export type PrecacheMessage =
 /** A page asks the installing worker where it is (a page opened while the download runs). */
 export const ASK_PROGRESS = { type: 'precache-ask' } as const;
 
+/** A page has started: the worker checks whether the previous version's code is still needed. */
+export const PAGE_STARTED = { type: 'page-started' } as const;
+
 /** The page lets a waiting new version take over (the message Workbox's tools send too). */
 export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
 

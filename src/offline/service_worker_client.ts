@@ -6,7 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ValueStore } from '../ui/value_store';
 import { INITIAL_OFFLINE_STATE, nextOfflineState, type OfflineEvent, type OfflineState } from './offline_status';
-import { ASK_PROGRESS, isPrecacheMessage, SKIP_WAITING } from './precache_messages';
+import { ASK_PROGRESS, isPrecacheMessage, PAGE_STARTED, SKIP_WAITING } from './precache_messages';
 
 /** Written by the build next to index.html. */
 const SCRIPT_URL = './sw.js';
@@ -17,6 +17,25 @@ export const offlineState = new ValueStore<OfflineState>(INITIAL_OFFLINE_STATE);
 
 function dispatch(event: OfflineEvent): void {
   offlineState.set(nextOfflineState(offlineState.get(), event));
+  if (event.type === 'download-done') void keepStored();
+}
+
+/** Started from the home screen (an installed app) rather than a browser tab. */
+function installed(): boolean {
+  return window.matchMedia?.('(display-mode: standalone)').matches === true || (navigator as { standalone?: boolean }).standalone === true;
+}
+
+/**
+ * Asks the browser not to evict the stored copy when space runs low. Chromium
+ * and Safari answer without asking the visitor (by their own measure of how
+ * the site is used); the answer is not needed.
+ */
+async function keepStored(): Promise<void> {
+  try {
+    if (navigator.storage?.persist && !(await navigator.storage.persisted())) await navigator.storage.persist();
+  } catch {
+    // not offered here
+  }
 }
 
 export function usesServiceWorker(): boolean {
@@ -29,6 +48,9 @@ let reloadWhenTakenOver = false;
 /** Registers once the page has loaded, so the download never competes with the start. */
 export function startOfflineSupport(): void {
   if (!usesServiceWorker()) return;
+  // A part of the code the page has not loaded yet is gone from the host (a
+  // newer version replaced it): offer to load the current version instead.
+  window.addEventListener('vite:preloadError', () => dispatch({ type: 'update-ready' }));
   const begin = () => void register();
   if (document.readyState === 'complete') begin();
   else window.addEventListener('load', begin, { once: true });
@@ -67,6 +89,12 @@ async function register(): Promise<void> {
   const reg: ServiceWorkerRegistration | undefined = await container.register(SCRIPT_URL, { scope: './' }).catch(() => undefined);
   if (!reg) return;
   registration = reg;
+  // Served by a worker: it activated only once the whole copy was stored and checked.
+  if (hadController && reg.active) {
+    container.controller?.postMessage(PAGE_STARTED);
+    dispatch({ type: 'copy-present' });
+    if (installed()) void keepStored();
+  }
 
   const watch = (worker: ServiceWorker) => {
     if (watched.has(worker)) return;

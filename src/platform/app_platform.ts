@@ -8,6 +8,7 @@ import { capacitorFileSystem } from './capacitor_file_system';
 import { createDeviceCompass } from './device_compass';
 import { createSystemNavigation } from './system_navigation';
 import { createWebFileSystem } from './web_file_system';
+import { withMemoryFallback } from './memory_fallback';
 import type { LocationService, Platform, Preferences } from './types';
 
 // The web has no documents directory: files live in the IndexedDB file storage
@@ -82,7 +83,8 @@ const capacitorPreferences: Preferences = {
 
 export function createAppPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
-  const files = native ? capacitorFileSystem : createWebFileSystem();
+  // The browser's store may run out of room; the content is rebuilt at every start, so memory will do for the visit.
+  const files = native ? capacitorFileSystem : withMemoryFallback(createWebFileSystem(), (e) => console.debug(`file store full, files kept in memory: ${String(e)}`));
   const blobUrls = new Map<string, Promise<string>>();
   return {
     async documentsDirectory() {

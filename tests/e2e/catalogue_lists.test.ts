@@ -167,16 +167,17 @@ describe('relief list', () => {
     await page.screenshot({ path: 'test-results/catalogue-list-scrolled.png' });
   });
 
-  it('a record that does not decode fails the list with a short message and no rows', async () => {
+  it('a record that does not decode is left out, and the list shows the others', async () => {
     // An integer latitude: stored at start-up, rejected when the list decodes it.
     const broken = initDataFor(RELIEFS).replace('\\"lat\\":49.4021', '\\"lat\\":49');
     expect(broken).not.toBe(initDataFor(RELIEFS));
-    const { page } = await open({ initData: broken });
+    const { page, logs } = await open({ initData: broken });
     await waitForMenu(page);
     await page.getByRole('button', { name: 'Kalvária', exact: true }).click();
-    await page.getByRole('alert').waitFor();
-    await expect(page.getByRole('alert').textContent()).resolves.toBe('Zoznam reliéfov sa nepodarilo načítať.');
-    expect(await page.getByTestId('relief-list').count()).toBe(0);
+    await page.getByRole('heading', { name: 'Zoznam reliéfov – Kalvária' }).waitFor();
+    await expect.poll(() => rowNames(page)).toEqual(['Jedenáste zastavenie']);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(logs.some((l) => l.startsWith('skipped record') && l.includes('K3_1'))).toBe(true);
   });
 
   // Route transitions run as Web Animations; MUI's ripples and spinners are CSS animations.

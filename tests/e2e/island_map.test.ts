@@ -575,11 +575,12 @@ describe('island map', () => {
   });
 
   it('shows a plain failed area, and no map, when the reliefs cannot be loaded', async () => {
-    // "lat": 0 is an integer: the relief does not decode and the whole query fails.
-    const broken = INIT_DATA.replace('\\"lat\\":49.4073', '\\"lat\\":0');
-    expect(broken).not.toBe(INIT_DATA);
-    const session = await openApp({ initData: broken });
+    const session = await openApp({ initData: INIT_DATA });
     await waitForMenu(session.page);
+    // The store fails from now on: every database call waits on the lock shared by windows, and that refuses.
+    await session.page.evaluate(() => {
+      Object.defineProperty(navigator.locks, 'request', { value: () => Promise.reject(new Error('the store is gone')) });
+    });
     await pushNamed(session.page, 'map');
     await session.page.getByTestId('build-failure').waitFor();
     await expect(session.page.locator('[data-testid=island-map]').count()).resolves.toBe(0);

@@ -1,0 +1,135 @@
+// The browser's store may refuse writes (little free space, a quota set low by
+// the browser, a private window). Everything the guide writes there is rebuilt
+// at every start, so a refused write need not end the visit: this file system
+// keeps a copy in memory of every file it writes and, from the first refusal
+// on, works from memory for the rest of the visit.
+
+import type { FileSystem } from './types';
+
+/** Whether the store refused for want of space, anywhere in the error's cause chain. */
+export function isQuotaError(error: unknown): boolean {
+  for (let e = error, depth = 0; typeof e === 'object' && e !== null && depth < 10; e = (e as { cause?: unknown }).cause, depth++) {
+    if ((e as { name?: unknown }).name === 'QuotaExceededError') return true;
+  }
+  return false;
+}
+
+function noSuchFile(path: string): Error {
+  return new Error(`No such file: ${path}`);
+}
+
+function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a, 0);
+  out.set(b, a.length);
+  return out;
+}
+
+export interface FallbackFileSystem extends FileSystem {
+  /** True once a write was refused: from then on files live in memory only. */
+  inMemory(): boolean;
+}
+
+/**
+ * Wraps `store`. Until the first refusal each change goes to the store and,
+ * once done, to the memory copy. The change the store refuses, and every later
+ * one, is made in memory only; files written during the visit are then read
+ * from memory, never from the store, which may hold half of a refused batch.
+ * Files not written during the visit are read from the store as before.
+ */
+export function withMemoryFallback(store: FileSystem, onFallback: (error: unknown) => void = () => undefined): FallbackFileSystem {
+  /** Content of each file written during the visit; null for one deleted. */
+  const copies = new Map<string, Uint8Array | null>();
+  let memoryOnly = false;
+  const encoder = new TextEncoder();
+
+  // Changes run one after another, so the memory copy follows them in order.
+  let queue: Promise<unknown> = Promise.resolve();
+  const serial = <T>(job: () => Promise<T>): Promise<T> => {
+    const result = queue.then(job);
+    queue = result.catch(() => undefined);
+    return result;
+  };
+
+  const current = async (path: string): Promise<Uint8Array | null> => {
+    if (copies.has(path)) return copies.get(path)!;
+    return (await store.exists(path)) ? store.readBytes(path) : null;
+  };
+
+  /** Makes one change: in the store unless refused before, then in memory. */
+  const change = (toStore: () => Promise<void>, inMemory: () => Promise<[string, Uint8Array | null][]>): Promise<void> =>
+    serial(async () => {
+      // Computed first: a file's content before an append comes from the store while it is still whole.
+      const updates = await inMemory();
+      if (!memoryOnly) {
+        try {
+          await toStore();
+        } catch (error) {
+          if (!isQuotaError(error)) throw error;
+          memoryOnly = true;
+          onFallback(error);
+        }
+      }
+      for (const [path, content] of updates) copies.set(path, content);
+    });
+
+  return {
+    inMemory: () => memoryOnly,
+
+    async exists(path) {
+      await queue;
+      return copies.has(path) ? copies.get(path) !== null : store.exists(path);
+    },
+
+    async readBytes(path) {
+      await queue;
+      if (!copies.has(path)) return store.readBytes(path);
+      const content = copies.get(path);
+      if (!content) throw noSuchFile(path);
+      return content.slice();
+    },
+
+    writeText(path, text) {
+      return change(
+        () => store.writeText(path, text),
+        async () => [[path, encoder.encode(text)]],
+      );
+    },
+
+    writeBytes(path, data) {
+      const copy = data.slice();
+      return change(
+        () => store.writeBytes(path, copy),
+        async () => [[path, copy]],
+      );
+    },
+
+    appendText(path, text) {
+      return change(
+        () => store.appendText(path, text),
+        async () => [[path, concat((await current(path)) ?? new Uint8Array(0), encoder.encode(text))]],
+      );
+    },
+
+    delete(path) {
+      return change(
+        () => store.delete(path),
+        async () => {
+          if ((await current(path)) === null) throw noSuchFile(path);
+          return [[path, null]];
+        },
+      );
+    },
+
+    rename(from, to) {
+      return change(
+        () => store.rename(from, to),
+        async () => {
+          const content = await current(from);
+          if (content === null) throw noSuchFile(from);
+          return from === to ? [] : [[to, content], [from, null]];
+        },
+      );
+    },
+  };
+}
