@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type AppSession, nextFrames, sessionPool, settled, touchPath, waitForMenu } from './harness';
+import { type AppSession, nextFrames, sessionPool, settled, takesTaps, touchPath, waitForMenu } from './harness';
 import { initDataFor, picture, servePictures, type ReliefFixture } from './catalogue_fixture';
 
 const open = sessionPool();
@@ -31,7 +31,7 @@ describe('home menu to the section lists', () => {
     await page.getByRole('button', { name: 'Kalvária', exact: true }).click();
     await page.getByRole('heading', { name: 'Zoznam reliéfov – Kalvária' }).waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
-    expect(await rowNames(page)).toEqual(['Tretie zastavenie', 'Jedenáste zastavenie']);
+    await expect.poll(() => rowNames(page)).toEqual(['Tretie zastavenie', 'Jedenáste zastavenie']);
   });
 
   it('"Múr" opens the wall chooser; a list opens above it, Back returns to it, a tap outside closes it', async () => {
@@ -54,7 +54,7 @@ describe('home menu to the section lists', () => {
 
     await rows.filter({ hasText: 'Múr Východ' }).click();
     await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Východ' }).waitFor();
-    expect(await rowNames(page)).toEqual(['Svätý Jozef', 'Korunovácia Panny Márie']);
+    await expect.poll(() => rowNames(page)).toEqual(['Svätý Jozef', 'Korunovácia Panny Márie']);
     await settled(page);
     await page.screenshot({ path: 'test-results/catalogue-list-MV.png' });
 
@@ -63,12 +63,14 @@ describe('home menu to the section lists', () => {
     await sheet.waitFor();
     await rows.filter({ hasText: 'Múr Západ' }).click();
     await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Západ' }).waitFor();
-    expect(await rowNames(page)).toEqual(['Cintorínsky kríž']);
+    await expect.poll(() => rowNames(page)).toEqual(['Cintorínsky kríž']);
 
     // The title bar's back control also returns to the open sheet.
     await page.getByRole('button', { name: 'Späť' }).click();
     await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Západ' }).waitFor({ state: 'detached' });
     await sheet.waitFor();
+    // A raw click is not held back as a locator's is: wait until the stack takes taps again.
+    await takesTaps(page);
     await page.mouse.click(195, 200); // on the dimmed menu above the sheet
     await sheet.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Kalvária', exact: true }).click(); // the menu works again
@@ -87,7 +89,7 @@ describe('home menu to the section lists', () => {
       expect(await sheet.getByRole('button').allTextContents()).toEqual(['Kamenárium Sever', 'Kamenárium Juh']);
       await sheet.getByRole('button', { name: row }).click();
       await page.getByRole('heading', { name: title }).waitFor();
-      expect(await rowNames(page)).toEqual([...names]);
+      await expect.poll(() => rowNames(page)).toEqual([...names]);
       await page.goBack(); // to the sheet
       await sheet.waitFor();
       await page.goBack(); // Back closes the sheet too

@@ -1,9 +1,14 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The lint rule that holds the import direction of the README's Layout: a file
 // that imports against it fails `npm run lint`, one that imports downwards passes.
 const eslint = new ESLint();
+
+// The first lint loads the configuration and the TypeScript parser: seconds on a busy machine.
+beforeAll(async () => {
+  await eslint.lintText('export {};\n', { filePath: 'src/ui/geometry.ts' });
+}, 120_000);
 
 async function directionErrors(filePath: string, from: string): Promise<string[]> {
   const [result] = await eslint.lintText(`import { thing } from '${from}';\nexport const used = thing;\n`, { filePath });
