@@ -23,7 +23,7 @@ const ABOVE = {
   search: SCREENS,
   read_aloud: SCREENS,
   offline: SCREENS,
-  screens: ['home', ...ROOT_FILES],
+  screens: ROOT_FILES,
 };
 
 const importDirection = Object.entries(ABOVE).map(([folder, above]) => ({

@@ -70,7 +70,7 @@ async function settle(page: Page, lastRequestAt: () => number, quietMs = 1000) {
  * jitter. Kept as source text: the TypeScript runner would wrap named
  * functions in a helper the page does not have.
  */
-const RUN_HEADINGS = `(args) => new Promise((resolve) => {
+export const RUN_HEADINGS = `(args) => new Promise((resolve) => {
   let s = args.seed >>> 0;
   function random() { s = (Math.imul(s, 1664525) + 1013904223) >>> 0; return s / 2 ** 32; }
   const period = 1000 / args.hz;
@@ -130,10 +130,10 @@ type Samples = { samples: { t: number; bearing: number }[]; markAt: number | nul
 const turnBetween = (a: number, b: number) => Math.abs(((((b - a) % 360) + 540) % 360) - 180);
 
 /** Trace categories: top-level tasks, animation frames, style and layout, and the heading marks. */
-const CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing', ...(process.env.ISLAND_BENCH_TRACE ? ['disabled-by-default-devtools.timeline', 'v8.execute'] : [])];
+export const CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing', ...(process.env.ISLAND_BENCH_TRACE ? ['disabled-by-default-devtools.timeline', 'v8.execute'] : [])];
 
 /** Main-thread work (ms) between each heading's mark and the next; the animation frames and the style and layout passes meanwhile. */
-function workPerHeading(events: TraceEvent[]): { slots: number[]; frames: number[]; styleAndLayout: number } {
+export function workPerHeading(events: TraceEvent[], count = HEADINGS): { slots: number[]; frames: number[]; styleAndLayout: number } {
   const marks = events.filter((e) => e.cat.includes('blink.user_timing') && /^heading-(\d+|end)$/.test(e.name));
   if (marks.length === 0) throw new Error('no heading marks in the trace');
   const main = threadOf(marks[0]);
@@ -142,9 +142,9 @@ function workPerHeading(events: TraceEvent[]): { slots: number[]; frames: number
   for (const m of marks.filter(onMain)) if (!at.has(m.name)) at.set(m.name, m.ts);
   const tasks = topLevelTasks(events, main);
   const slots: number[] = [];
-  for (let i = 0; i < HEADINGS; i++) {
+  for (let i = 0; i < count; i++) {
     const a = at.get(`heading-${i}`);
-    const b = at.get(i + 1 < HEADINGS ? `heading-${i + 1}` : 'heading-end');
+    const b = at.get(i + 1 < count ? `heading-${i + 1}` : 'heading-end');
     if (a === undefined || b === undefined) throw new Error(`heading ${i} is missing from the trace`);
     slots.push(workBetween(tasks, a, b));
   }

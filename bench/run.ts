@@ -11,6 +11,7 @@ const benches: Bench[] = [
   { name: 'wall map gestures', load: async () => (await import('./wall_map')).benchWallMap },
   { name: 'relief search', load: async () => (await import('./search')).benchSearch },
   { name: 'island map headings', buildsApp: true, load: async () => (await import('./island_map')).benchIslandMap },
+  { name: 'near me while the phone turns', buildsApp: true, load: async () => (await import('./nearby')).benchNearby },
   { name: 'offline download (web build)', buildsApp: true, load: async () => (await import('./offline_download')).benchOfflineDownload },
 ];
 

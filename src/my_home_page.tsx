@@ -13,6 +13,7 @@ import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from './home/home_pictures';
 import { SearchButton } from './home/search_button';
 import { OfflineNotice } from './offline/offline_notice';
 import { PositionWaitNotice } from './home/position_wait_notice';
+import { seenReliefs } from './application/seen_reliefs';
 import { useDocumentTitle } from './navigation';
 import { rem, TEXT_PX } from './ui/text_size';
 
@@ -31,6 +32,8 @@ function useUpdateData(): Promise<string> {
 
 export function MyHomePage() {
   const updateData = useUpdateData();
+  // The seen marks are read while the content loads, so no list changes under the finger later.
+  useState(() => void seenReliefs().load());
   const state = usePending(updateData);
   const actions = useHomeMenuActions();
   const asset = platform().assetUrl;

@@ -4,6 +4,7 @@ import type { DataItemDao } from '../domain/data_item_dao';
 import type { DataItem } from './dto/data_item';
 import { INIT_DATA_ASSET, parseInitData } from './init_data';
 import { firstFix } from './first_fix';
+import { recordFix } from './last_fix';
 
 export const VERSION_KEY = `${APPLICATION_ID}.version`;
 
@@ -17,7 +18,7 @@ export class ApiService {
     p.log('update started');
     await p.location.requestPermission();
     // Only has to succeed: a refused permission or a switched-off location fails here.
-    await firstFix(() => p.location.getCurrentPosition());
+    recordFix(await firstFix(() => p.location.getCurrentPosition()));
     const prefs = await p.preferences();
     if ((await prefs.getInt(VERSION_KEY)) === null) {
       void prefs.setInt(VERSION_KEY, 0).catch(() => undefined);

@@ -3,6 +3,7 @@ import { useNavigator } from '../navigation';
 import { SECTION_NAMES, type SectionCode } from '../application/section_code';
 import { KamenariumListView } from '../screens/kamenarium-list-view';
 import { SectionChooser } from './section_chooser';
+import { SectionProgress } from './section_progress';
 import { openIslandMap } from '../screens/widgets/offline_map_loader';
 
 // What each home tile opens. Screens plug their entry points in here.
@@ -43,6 +44,10 @@ export function useHomeMenuActions(): HomeMenuActions {
           onChoose: (choice: string) => {
             const code = section(choice);
             if (code !== null) openList(code);
+          },
+          detail: (choice: string) => {
+            const code = section(choice);
+            return code === null ? null : createElement(SectionProgress, { sectionCode: code });
           },
         }),
         { kind: 'sheet', label },

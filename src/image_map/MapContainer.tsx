@@ -31,6 +31,8 @@ export interface MapContainerProps<T> {
   markerLook?: (scale: number) => unknown;
   /** Accessible name of a marker's tap target. */
   markerLabel?: (marker: MarkerModel<T>) => string;
+  /** Open zoomed to `scale` on the first marker `marker` picks, its spot a little below the middle (a bubble stands above it). */
+  initialFocus?: { marker: (marker: MarkerModel<T>) => boolean; scale: number };
 }
 
 // How far outside the area (CSS px) a marker is still kept visible, moved and
@@ -157,11 +159,15 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
   // The area's size: the default view, the ratios and the marker positions
   // belong to one size, and are computed again (the view starts afresh) when
   // it changes, e.g. when the phone is turned.
+  // Until the visitor moves the map, every fresh default view is focused again (the area may
+  // still change its size while the page settles).
+  const focusPending = useRef(true);
   const layout = useCallback(
     (size: Size | null) => {
       view.setSize(size);
-      view.calculateDefaultScaleAndOffset();
+      const fresh = view.calculateDefaultScaleAndOffset();
       placeMarkers();
+      if (fresh && focusPending.current) focusOn(view, placedRef.current, propsRef.current.initialFocus);
       applyTransforms();
     },
     [view, placeMarkers, applyTransforms],
@@ -196,6 +202,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
   }, []);
 
   const _handleOnScaleStart = (focal: Point) => {
+    focusPending.current = false;
     propsRef.current.onTab?.();
     view.startGesture(focal);
     picture.setMoving(true);
@@ -288,6 +295,23 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     </div>
   );
 }
+
+/**
+ * Zooms the view onto a marker as a pinch would: the marker's spot is taken
+ * from where it stands to just below the area's middle at the wanted zoom,
+ * as far as the bounds allow.
+ */
+function focusOn<T>(view: MapView, placed: readonly MarkerModel<T>[], focus: MapContainerProps<T>['initialFocus']): void {
+  const area = view.size;
+  const marker = focus && placed.find(focus.marker);
+  if (!area || !marker) return;
+  const s = view.scale;
+  view.startGesture({ x: view.offset.x + marker.position.x * s, y: view.offset.y + marker.position.y * s });
+  view.updateGesture({ x: area.width / 2, y: area.height / 2 + FOCUS_BELOW_MIDDLE }, focus.scale / s);
+}
+
+/** How far below the middle a focused marker's spot stands, CSS px: its bubble above it is then in the middle. */
+const FOCUS_BELOW_MIDDLE = 40;
 
 interface MarkerSlotProps<T> {
   marker: MarkerModel<T>;

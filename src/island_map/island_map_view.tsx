@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { MapLibreMap, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
@@ -11,6 +11,9 @@ import { positionIconSize, stonePinSize } from './marker_sizes';
 import { PinLayer, type Pin } from './pin_layer';
 import { pinImages } from './pin_images';
 import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
+import { FOCUS_ZOOM, focusRingPoint, showFocusRing } from './focus_ring';
+import { exposePinTapChooser } from './pins_in_tap_area';
+import { addSeenChecks } from './seen_pins';
 
 // The bundler moves the worker away from the library's module, so tell it where it went.
 setWorkerUrl(workerUrl);
@@ -33,6 +36,10 @@ export interface IslandMapViewProps {
   position: GeoPoint;
   /** In drawing order: later pins are drawn over earlier ones (and walls over stones). */
   markers: readonly MapMarkerSpec[];
+  /** A stone to open on: centred at zoom 19 and ringed until the map is touched. */
+  focus?: GeoPoint | null;
+  /** A tap whose tap area holds several pins: they are offered to choose from. */
+  onChoosePins?: (keys: string[]) => void;
 }
 
 const PinHighlightContext = createContext<(highlighted: boolean) => void>(() => {});
@@ -54,20 +61,36 @@ export function usePinHighlight(): (highlighted: boolean) => void {
  * invisible buttons that carry the names and keyboard reach are placed only
  * when the map settles.
  */
-export function IslandMapView({ controller, position, markers }: IslandMapViewProps) {
+export function IslandMapView({ controller, position, markers, focus, onChoosePins }: IslandMapViewProps) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   // The buttons' layer sits in MapLibre's canvas container, so a pan or a pinch that starts on a
   // button still moves the map; each marker's content is drawn into its button's box through a portal.
   const [pins] = useState(() => new PinLayer());
   const [map, setMap] = useState<MapLibreMap | null>(null);
   const [highlighted, setHighlighted] = useState<ReadonlySet<string>>(() => new Set());
+  // The first focus only: the view opens on it, later renders never move the camera.
+  const focusRef = useRef(focus);
+  const markersRef = useRef(markers);
+  markersRef.current = markers;
+  const chooseRef = useRef(onChoosePins);
+  chooseRef.current = onChoosePins;
 
   useEffect(() => {
     if (!container) return;
-    const map = createIslandMap(container);
+    const focus = focusRef.current;
+    const map = createIslandMap(container, focus ?? INITIAL_CENTRE, focus ? FOCUS_ZOOM : ISLAND_INITIAL_ZOOM);
+    const stopChooser = exposePinTapChooser(
+      container,
+      map,
+      () => markersRef.current,
+      (keys) => chooseRef.current?.(keys),
+      (event) => pins.whereFingerWentDown(event),
+    );
     pins.attach(map, map.getCanvasContainer(), container);
     map.once('load', () => {
       controller.attach(map);
+      if (focus) showFocusRing(map, focus, 'stone-pins');
+      addSeenChecks(map, window.devicePixelRatio || 1, 'wall-pins');
       setMap(map);
       container.dataset.ready = 'true';
     });
@@ -75,6 +98,7 @@ export function IslandMapView({ controller, position, markers }: IslandMapViewPr
     // draws a point (pixels from the map's top left corner) and what it draws for the markers.
     exposeTestHooks({
       islandMapCamera: () => cameraOf(map),
+      islandMapFocusRing: () => focusRingPoint(map),
       islandMapProject: (lat: number, lon: number) => map.project([lon, lat]),
       islandMapDrawn: () => ({
         pinSize: stonePinSize(fromMapLibreZoom(map.getZoom())),
@@ -92,9 +116,17 @@ export function IslandMapView({ controller, position, markers }: IslandMapViewPr
     });
     return () => {
       controller.detach();
+      stopChooser();
       pins.detach();
       map.remove();
-      exposeTestHooks({ islandMapCamera: () => null, islandMapProject: () => null, islandMapDrawn: () => null, islandMapIdle: () => null, islandMapPinsPlaced: () => null });
+      exposeTestHooks({
+        islandMapCamera: () => null,
+        islandMapFocusRing: () => null,
+        islandMapProject: () => null,
+        islandMapDrawn: () => null,
+        islandMapIdle: () => null,
+        islandMapPinsPlaced: () => null,
+      });
       setMap(null);
     };
   }, [controller, container, pins]);
@@ -144,12 +176,12 @@ function cameraOf(map: MapLibreMap) {
   return { lat: c.lat, lon: c.lng, zoom: fromMapLibreZoom(map.getZoom()), bearing: map.getBearing() };
 }
 
-function createIslandMap(container: HTMLElement): MapLibreMap {
+function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number): MapLibreMap {
   const map = new MapLibreMap({
     container,
     style: islandMapStyle(resolveTileTemplate(document.baseURI)),
-    center: [INITIAL_CENTRE.lon, INITIAL_CENTRE.lat],
-    zoom: toMapLibreZoom(ISLAND_INITIAL_ZOOM),
+    center: [centre.lon, centre.lat],
+    zoom: toMapLibreZoom(zoom),
     minZoom: toMapLibreZoom(ISLAND_MIN_ZOOM),
     maxZoom: toMapLibreZoom(ISLAND_MAX_ZOOM),
     bearing: 0,

@@ -1,10 +1,9 @@
 // The fixed view of the island map. Zooms are in the 256-pixel tile convention
 // (see zoom_convention.ts).
 
-export interface GeoPoint {
-  readonly lat: number;
-  readonly lon: number;
-}
+import type { GeoPoint } from '../ui/geometry';
+
+export type { GeoPoint };
 
 export const INITIAL_CENTRE: GeoPoint = { lat: 49.40721074899655, lon: 19.516189804526427 };
 /** The island map's zoom when it opens. */

@@ -17,6 +17,9 @@ function fakeMap(zoom = 16) {
     zoomTo(z: number) {
       zoom = z;
     },
+    jumpTo(options: { zoom: number }) {
+      zoom = options.zoom;
+    },
   };
   return map;
 }

@@ -1,12 +1,13 @@
 import { bearingForTurn } from './heading';
-import { ISLAND_INITIAL_ZOOM } from './island_view';
-import { fromMapLibreZoom } from './zoom_convention';
+import { ISLAND_INITIAL_ZOOM, type GeoPoint } from './island_view';
+import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
 
 /** What the controller needs of a MapLibre map. */
 export interface ControlledMap {
   getZoom(): number;
   getBearing(): number;
   setBearing(bearing: number): unknown;
+  jumpTo(options: { center: [number, number]; zoom: number }): unknown;
 }
 
 /**
@@ -32,6 +33,13 @@ export class IslandMapController {
     const bearing = bearingForTurn(direction);
     // A steady compass repeats the same turn; leave the view alone then.
     if (!sameBearing(this.map.getBearing(), bearing)) this.map.setBearing(bearing);
+  }
+
+  /** Moves the view's centre to `point` at `zoom`, keeping its turn; false before the view is drawn. */
+  centreOn(point: GeoPoint, zoom: number): boolean {
+    if (!this.map) return false;
+    this.map.jumpTo({ center: [point.lon, point.lat], zoom: toMapLibreZoom(zoom) });
+    return true;
   }
 
   /** Called by the view once it has been drawn for the first time. */

@@ -1,3 +1,5 @@
+import { pinsInTapArea } from './pins_in_tap_area';
+
 // Choosing the pin a tap meant. Tap areas are a finger wide while the drawn
 // pins can be a few pixels apart, so the topmost tap area is not the answer.
 
@@ -64,19 +66,5 @@ export function drawnPinCentre(x: number, y: number, bearing: number, size: numb
  * tap, the one drawn nearest to it; null when the tap is on none.
  */
 export function pinUnderTap<T>(tapX: number, tapY: number, pins: readonly DrawnPin<T>[], bearing: number, size: number, target: number): T | null {
-  const b = (bearing * Math.PI) / 180;
-  const cos = Math.cos(b);
-  const sin = Math.sin(b);
-  const half = target / 2;
-  const candidates: PinCandidate<T>[] = [];
-  for (const pin of pins) {
-    const c = drawnPinCentre(pin.x, pin.y, bearing, size);
-    const dx = tapX - c.x;
-    const dy = tapY - c.y;
-    // The tap in the map's own frame (north up): undo the turn.
-    const u = dx * cos - dy * sin;
-    const v = dx * sin + dy * cos;
-    if (Math.abs(u) <= half && Math.abs(v) <= half) candidates.push({ item: pin.item, x: c.x, y: c.y });
-  }
-  return nearestPin(tapX, tapY, candidates);
+  return pinsInTapArea(tapX, tapY, pins, bearing, size, target)[0] ?? null;
 }

@@ -13,6 +13,8 @@ export interface Pin {
   /** The pin stands on this point (the middle of its bottom edge) and turns with the map. */
   readonly point: GeoPoint;
   readonly kind: 'stone' | 'wall';
+  /** Every relief of the stone has been seen: its pin carries a check. */
+  readonly seen?: boolean;
 }
 
 /** What the layer uses of a MapLibre map. */
@@ -153,6 +155,11 @@ export class PinLayer {
     return pinUnderTap(x, y, drawn, map.getBearing(), stonePinSize(fromMapLibreZoom(map.getZoom())), PIN_TAP_TARGET);
   }
 
+  /** Where the finger of this click went down (page px), when it was a finger and lately; else the click's place. */
+  whereFingerWentDown(event: { clientX: number; clientY: number }): { x: number; y: number } {
+    return this.lastDown && this.now() - this.lastDown.at < FINGER_CLICK_MS ? this.lastDown : { x: event.clientX, y: event.clientY };
+  }
+
   /** The pins drawn white. */
   highlightedKeys(): string[] {
     return this.pins.filter((p) => this.highlighted.has(p.key)).map((p) => p.key);
@@ -209,7 +216,7 @@ export class PinLayer {
       features: this.pins.map((p) => ({
         type: 'Feature',
         geometry: { type: 'Point', coordinates: [p.point.lon, p.point.lat] },
-        properties: { key: p.key, kind: p.kind, highlighted: this.highlighted.has(p.key) },
+        properties: { key: p.key, kind: p.kind, highlighted: this.highlighted.has(p.key), seen: p.seen === true },
       })),
     });
   }
@@ -251,7 +258,7 @@ export class PinLayer {
    */
   private readonly onClick = (event: MouseEvent) => {
     if (event.detail === 0 || !this.container) return;
-    const down = this.lastDown && this.now() - this.lastDown.at < FINGER_CLICK_MS ? this.lastDown : { x: event.clientX, y: event.clientY };
+    const down = this.whereFingerWentDown(event);
     const r = this.container.getBoundingClientRect();
     const key = this.pinAt(down.x - r.left, down.y - r.top);
     const button = key ? this.boxes.get(key)?.querySelector('button') : null;

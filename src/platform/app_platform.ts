@@ -79,6 +79,12 @@ const capacitorPreferences: Preferences = {
   async setInt(key, value) {
     await CapPreferences.set({ key, value: String(value) });
   },
+  async getText(key) {
+    return (await CapPreferences.get({ key })).value;
+  },
+  async setText(key, value) {
+    await CapPreferences.set({ key, value });
+  },
 };
 
 export function createAppPlatform(): Platform {

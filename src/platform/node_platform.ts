@@ -26,24 +26,30 @@ export type NodePlatform = Platform & {
 
 /** Preferences kept as a JSON file beside the documents. */
 function filePreferences(path: string): Preferences {
-  const load = async (): Promise<Record<string, number>> => {
+  const load = async (): Promise<Record<string, number | string>> => {
     try {
-      return JSON.parse(await readFile(path, 'utf8')) as Record<string, number>;
+      return JSON.parse(await readFile(path, 'utf8')) as Record<string, number | string>;
     } catch {
       return {};
     }
   };
+  const set = async (key: string, value: number | string) => {
+    const all = await load();
+    all[key] = value;
+    await mkdir(dirname(path), { recursive: true });
+    await writeFile(path, JSON.stringify(all));
+  };
   return {
     async getInt(key) {
-      const all = await load();
-      return typeof all[key] === 'number' ? all[key] : null;
+      const value = (await load())[key];
+      return typeof value === 'number' ? value : null;
     },
-    async setInt(key, value) {
-      const all = await load();
-      all[key] = value;
-      await mkdir(dirname(path), { recursive: true });
-      await writeFile(path, JSON.stringify(all));
+    setInt: set,
+    async getText(key) {
+      const value = (await load())[key];
+      return typeof value === 'string' ? value : null;
     },
+    setText: set,
   };
 }
 

@@ -22,6 +22,8 @@ export interface FileSystem {
 export interface Preferences {
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;
+  getText(key: string): Promise<string | null>;
+  setText(key: string, value: string): Promise<void>;
 }
 
 export interface GeoPosition {

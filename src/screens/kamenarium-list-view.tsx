@@ -12,6 +12,7 @@ import { CenteredProgress } from '../ui/centered_progress';
 import { DividedList } from '../ui/divided_list';
 import { ReliefRow } from './widgets/relief_row';
 import { ReliefDetail } from './relief_detail';
+import { WallPictureAction } from './widgets/place_actions';
 
 export interface KamenariumListViewProps {
   sectionCode: string;
@@ -36,7 +37,7 @@ export function KamenariumListView({ sectionCode }: KamenariumListViewProps) {
   const nav = useNavigator();
 
   return (
-    <PageScaffold title={listTitle(sectionCode)}>
+    <PageScaffold title={listTitle(sectionCode)} actions={<WallPictureAction sectionCode={sectionCode} />}>
       {state.status === 'pending' && <CenteredProgress />}
       {state.status === 'error' && (
         <Box sx={{ p: 3 }} role="alert">

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { PageScaffold, useRouteCovered } from '../navigation';
+import { PageScaffold, useNavigator, useRouteCovered } from '../navigation';
 import { platform } from '../platform';
 import { whileActive } from '../platform/while_active';
 import type { Relief } from '../application/dto/relief';
@@ -9,10 +9,17 @@ import { INITIAL_CENTRE, type GeoPoint } from '../island_map/island_view';
 import { IslandMapController } from '../island_map/map_controller';
 import { IslandMapView, type MapMarkerSpec } from '../island_map/island_map_view';
 import { StoneMarker } from './widgets/stone_marker';
+import { recordFix } from '../application/last_fix';
+import { MyPositionButton } from './widgets/my_position_button';
+import { NearMeAction } from './widgets/near_me_action';
+import { openPinChooser } from './widgets/pin_chooser';
+import { useSeenReliefs } from './widgets/seen_mark';
 
 export interface OfflineMapProps {
   /** Every relief, in the order of the query's result. */
   reliefs: readonly Relief[];
+  /** A stone to open on, centred at zoom 19 and ringed (a relief page's "Ukázať na mape"). */
+  focus?: GeoPoint | null;
 }
 
 /**
@@ -20,7 +27,7 @@ export interface OfflineMapProps {
  * on every stone with reliefs and the two wall entries. The map turns with the
  * compass so that the direction the phone faces is at the top.
  */
-export function OfflineMap({ reliefs }: OfflineMapProps) {
+export function OfflineMap({ reliefs, focus = null }: OfflineMapProps) {
   const [mapController] = useState(() => new IslandMapController());
   const [position, setPosition] = useState<GeoPoint>(INITIAL_CENTRE);
   // The map turns under a stone's sheet (it stays visible above it); while a
@@ -61,6 +68,7 @@ export function OfflineMap({ reliefs }: OfflineMapProps) {
       services.location.watchPosition(
         (p) => {
           if (!shown || !p) return;
+          recordFix(p);
           setPosition({ lat: p.latitude, lon: p.longitude });
         },
         // Never shown to the visitor: without a fix the icon just stays where it is.
@@ -77,20 +85,35 @@ export function OfflineMap({ reliefs }: OfflineMapProps) {
   }, [mapController]);
 
   // Stones and walls are laid out once; a heading or a position update changes none of them.
+  const islandMarkers = useMemo(() => buildIslandMarkers(reliefs), [reliefs]);
+  // A stone whose every relief has been seen carries a check.
+  const seen = useSeenReliefs();
+  const seenVersion = seen.version;
   const markers = useMemo<MapMarkerSpec[]>(
     () =>
-      buildIslandMarkers(reliefs).map((m) => ({
+      islandMarkers.map((m) => ({
         key: m.key,
         point: m.point,
         kind: m.sectionCode ? 'wall' : 'stone',
+        seen: m.reliefs.length > 0 && seen.count(m.reliefs.map((r) => r.key)) === m.reliefs.length,
         content: <StoneMarker mapController={mapController} reliefs={m.reliefs} sectionCode={m.sectionCode} />,
       })),
-    [reliefs, mapController],
+    // seenVersion: the marks changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [islandMarkers, mapController, seen, seenVersion],
   );
+  const nav = useNavigator();
 
   return (
-    <PageScaffold title="Mapa">
-      <IslandMapView controller={mapController} position={position} markers={markers} />
+    <PageScaffold title="Mapa" actions={<NearMeAction />}>
+      <IslandMapView
+        controller={mapController}
+        position={position}
+        markers={markers}
+        focus={focus}
+        onChoosePins={(keys) => openPinChooser(nav, keys, islandMarkers)}
+      />
+      <MyPositionButton controller={mapController} />
     </PageScaffold>
   );
 }

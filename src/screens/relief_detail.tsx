@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Box, Tab, Tabs } from '@mui/material';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import InfoIcon from '@mui/icons-material/Info';
@@ -16,6 +16,8 @@ import { DateDescriptionCard } from './widgets/date_description_card';
 import { DescriptionSheet } from './widgets/description_sheet';
 import { ReliefTextsTab } from './widgets/relief_texts_tab';
 import { ReadAloudButton } from './widgets/read_aloud_button';
+import { ReliefPlaceAction } from './widgets/place_actions';
+import { seenReliefs } from '../application/seen_reliefs';
 import { ImageDetail } from './image_detail';
 import { useScreenHeight } from '../ui/use_screen_height';
 
@@ -94,6 +96,10 @@ function PhotographsTabLoader({ relief }: { relief: Relief }) {
 /** A relief's page: five photographs with date and description, and its three texts. */
 export function ReliefDetail({ relief }: ReliefDetailProps) {
   const [tab, setTab] = useState(0);
+  // Opening the page is what makes a relief seen.
+  useEffect(() => {
+    void seenReliefs().markSeen(relief.key);
+  }, [relief.key]);
   const uid = useId();
   const TAB_IDS = [`${uid}-tab-photos`, `${uid}-tab-texts`];
   const PANEL_IDS = [`${uid}-panel-photos`, `${uid}-panel-texts`];
@@ -111,7 +117,18 @@ export function ReliefDetail({ relief }: ReliefDetailProps) {
     </Tabs>
   );
   return (
-    <PageScaffold title={relief.name} actions={<ReadAloudButton relief={relief} />} bottom={tabs}>
+    <PageScaffold
+      title={relief.name}
+      actions={
+        // Into the bar's gap before them: the buttons' own padding parts them from the title,
+        // which keeps the width for two lines of the longest names beside both buttons.
+        <Box sx={{ display: 'flex', ml: -1 }}>
+          <ReadAloudButton relief={relief} />
+          <ReliefPlaceAction relief={relief} />
+        </Box>
+      }
+      bottom={tabs}
+    >
       <SwipeTabs
         index={tab}
         onIndexChange={setTab}

@@ -126,7 +126,10 @@ function HintRow() {
   );
 }
 
-function WallPicture({ url, size, markers }: { url: string; size: Size; markers: readonly Marker[] }) {
+/** How far a wall opens zoomed in on one relief: past the icons, so its name bubble shows. */
+export const FOCUS_SCALE = 8;
+
+function WallPicture({ url, size, markers, focusKey }: { url: string; size: Size; markers: readonly Marker[]; focusKey?: string }) {
   const nav = useNavigator();
   const models = useMemo(() => getMarker(markers, size), [markers, size]);
   const onMarkerClicked = (marker: MarkerModel<Marker>) => nav.push(<ReliefDetail relief={marker.data.relief} />);
@@ -141,6 +144,7 @@ function WallPicture({ url, size, markers }: { url: string; size: Size; markers:
         markerWidgetBuilder={getMarkerWidget}
         markerLook={markerLook}
         markerLabel={markerLabel}
+        initialFocus={focusKey ? { marker: (m) => m.data.relief.key === focusKey, scale: FOCUS_SCALE } : undefined}
       />
       <HintRow />
     </Box>
@@ -150,9 +154,10 @@ function WallPicture({ url, size, markers }: { url: string; size: Size; markers:
 /**
  * A wall as a zoomable picture with a marker on each of its reliefs. The
  * picture is measured once per screen; the map then keeps its zoom, position
- * and markers while a detail page covers the screen.
+ * and markers while a detail page covers the screen. Opened for one relief
+ * (`focusKey`), it starts zoomed in on that relief's marker.
  */
-export function WallMapScreen({ wall, reliefs }: { wall: WallConfig; reliefs: readonly Relief[] }) {
+export function WallMapScreen({ wall, reliefs, focusKey }: { wall: WallConfig; reliefs: readonly Relief[]; focusKey?: string }) {
   const [markers] = useState(() => reliefs.map((r) => new Marker(r.name, r.lat, r.lon, r)));
   const url = platform().assetUrl(wall.picture);
   const [measurement] = useState(() => calculateImageDimension(url));
@@ -165,7 +170,7 @@ export function WallMapScreen({ wall, reliefs }: { wall: WallConfig; reliefs: re
           <Typography role="alert">{IMAGE_ERROR_TEXT}</Typography>
         </Box>
       )}
-      {size.status === 'done' && <WallPicture url={url} size={size.value} markers={markers} />}
+      {size.status === 'done' && <WallPicture url={url} size={size.value} markers={markers} focusKey={focusKey} />}
     </PageScaffold>
   );
 }

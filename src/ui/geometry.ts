@@ -8,6 +8,12 @@ export interface Point {
   y: number;
 }
 
+/** A place on the earth, in degrees. */
+export interface GeoPoint {
+  readonly lat: number;
+  readonly lon: number;
+}
+
 export interface Size {
   width: number;
   height: number;

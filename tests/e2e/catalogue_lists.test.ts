@@ -40,7 +40,8 @@ describe('home menu to the section lists', () => {
     const sheet = page.getByRole('dialog', { name: 'Múr' });
     await sheet.waitFor();
     const rows = sheet.getByRole('button');
-    expect(await rows.allTextContents()).toEqual(['Múr Východ', 'Múr Západ']);
+    // The rows' titles (a line under each tells how many of its reliefs have been seen).
+    expect(await rows.locator('.MuiListItemText-primary').allTextContents()).toEqual(['Múr Východ', 'Múr Západ']);
     expect(await sheet.locator('.MuiDivider-root').count()).toBe(1);
     const weight = await rows.first().locator('.MuiListItemText-primary').evaluate((el) => getComputedStyle(el).fontWeight);
     expect(weight).toBe('700');
@@ -48,8 +49,10 @@ describe('home menu to the section lists', () => {
     await settled(page);
     const box = (await sheet.boundingBox())!;
     expect(box.y + box.height).toBeCloseTo(844, 0);
-    expect(box.height).toBeLessThan(140);
-    for (const row of await rows.all()) expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    const heights = await Promise.all((await rows.all()).map(async (row) => (await row.boundingBox())!.height));
+    for (const h of heights) expect(h).toBeGreaterThanOrEqual(44);
+    // Two rows (each with its seen count under the title), the divider, the margins and the handle.
+    expect(box.height).toBeLessThan(heights[0] + heights[1] + 40);
     await page.screenshot({ path: 'test-results/catalogue-wall-chooser.png' });
 
     await rows.filter({ hasText: 'Múr Východ' }).click();
@@ -86,7 +89,7 @@ describe('home menu to the section lists', () => {
       await page.getByRole('button', { name: 'Kamenárium', exact: true }).click();
       const sheet = page.getByRole('dialog', { name: 'Kamenárium' });
       await sheet.waitFor();
-      expect(await sheet.getByRole('button').allTextContents()).toEqual(['Kamenárium Sever', 'Kamenárium Juh']);
+      expect(await sheet.getByRole('button').locator('.MuiListItemText-primary').allTextContents()).toEqual(['Kamenárium Sever', 'Kamenárium Juh']);
       await sheet.getByRole('button', { name: row }).click();
       await page.getByRole('heading', { name: title }).waitFor();
       await expect.poll(() => rowNames(page)).toEqual([...names]);

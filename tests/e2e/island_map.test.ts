@@ -295,7 +295,7 @@ describe('island map', () => {
       const g = await geometry(page);
       await page.touchscreen.tap(g.pins.J.centre.x, g.pins.J.centre.y);
       await sheet.waitFor();
-      await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Svätý Ján1843Popis Svätý Ján']);
+      await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Svätý Ján1843Popis Svätý JánJ 1']);
       await page.goBack();
       await sheet.waitFor({ state: 'detached' });
     }
@@ -316,8 +316,8 @@ describe('island map', () => {
     await sheet.waitFor();
     // Both reliefs of the stone, in relief order, with one divider between them.
     await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual([
-      'Tretie zastavenie1843Popis Tretie zastavenie',
-      'Svätý Florián1843Popis Svätý Florián',
+      'Tretie zastavenie1843Popis Tretie zastavenieK 3',
+      'Svätý Florián1843Popis Svätý FloriánS 2',
     ]);
     await expect(sheet.locator('hr, li.MuiDivider-root').count()).resolves.toBe(1);
     // Packaged thumbnails named by the relief key, also for the relief whose pictures are "downloaded".
@@ -366,7 +366,7 @@ describe('island map', () => {
     // The stone on the same parallel is a stone of its own, with just its relief.
     await pinsPlaced(page);
     await page.getByRole('button', { name: STONE_J }).tap();
-    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Svätý Ján1843Popis Svätý Ján']);
+    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Svätý Ján1843Popis Svätý JánJ 1']);
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => highlighted(page, STONE_J)).toBe(false);
@@ -378,7 +378,7 @@ describe('island map', () => {
     await page.getByRole('button', { name: STONE_S }).focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Reliéfy na kameni' });
-    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Madona1843Popis Madona']);
+    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Madona1843Popis MadonaS 1']);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Múr Západ' }).focus();
@@ -422,26 +422,29 @@ describe('island map', () => {
     expect((await camera(page)).zoom).toBe(20);
   });
 
-  it('a tap goes to the pin drawn nearest to it, even where tap areas overlap', async () => {
+  it("a tap in one pin's tap area opens it; a tap in several opens a chooser of them", async () => {
     const { page } = await openMap();
     await pinsPlaced(page);
     // The tap area is a finger wide even where the button is smaller: 20 px beside the pin still opens it.
     const { pins } = await geometry(page);
     await page.touchscreen.tap(pins.S.centre.x - 20, pins.S.centre.y + 5);
     const sheet = page.getByRole('dialog', { name: 'Reliéfy na kameni' });
-    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Madona1843Popis Madona']);
+    await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Madona1843Popis MadonaS 1']);
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
-    // At zoom 17 the two wall pins stand a few pixels apart and the west one's tap area covers the east one.
+    // At zoom 17 the two wall pins stand a few pixels apart: a tap on either is in both tap areas.
+    const chooser = page.getByRole('dialog', { name: 'Ktoré miesto ste mysleli?' });
     for (const [key, wall] of [['MV', 'Múr Východ'], ['MZ', 'Múr Západ']] as const) {
       // Right after the stack changed, the page takes no taps for a moment (one tap, one action).
       await page.locator('.kamenarium-tap-shield').waitFor({ state: 'detached' });
       const { pins } = await geometry(page);
       await page.touchscreen.tap(pins[key].centre.x, pins[key].centre.y);
-      await page.getByRole('heading', { name: wall }).waitFor();
-      await takesTaps(page);
+      await chooser.waitFor();
+      // Nearest first.
+      await expect(chooser.getByRole('button').first().textContent()).resolves.toBe(wall);
+      await expect(chooser.getByRole('button').count()).resolves.toBe(2);
       await page.goBack();
-      await page.getByRole('heading', { name: wall }).waitFor({ state: 'detached' });
+      await chooser.waitFor({ state: 'detached' });
       await takesTaps(page);
       await pinsPlaced(page);
     }

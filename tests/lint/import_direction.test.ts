@@ -27,7 +27,7 @@ describe('import direction', () => {
     { file: 'src/application/api_service.ts', imports: '../island_map/island_view', fails: true },
     { file: 'src/ui/geometry.ts', imports: '../catalogue/viewer_zoom', fails: true },
     { file: 'src/screens/widgets/stone_marker.tsx', imports: '../../island_map/island_map_view', fails: false },
-    { file: 'src/screens/widgets/stone_marker.tsx', imports: '../../home/menu_tile', fails: true },
+    { file: 'src/screens/widgets/stone_marker.tsx', imports: '../../named_routes', fails: true },
     // tests may reach anything
     { file: 'src/platform/web_file_system.test.ts', imports: '../docdb/database', fails: false },
   ])('$file importing $imports: fails $fails', async ({ file, imports, fails }) => {

@@ -2,8 +2,10 @@
 // engine of iOS's WKWebView), with the real packaged content: home, a section
 // list, a relief page with both tabs, the viewer and back, the island map with
 // its tiles drawn, a stone's sheet, the east wall zoomed in and checked for
-// sharpness against the same view in Chromium, back home, and a relief page at
-// twice the text size, with no page error at any step. A failed step leaves a screenshot in test-results/.
+// sharpness against the same view in Chromium, back home, "Blízko mňa" with its
+// arrows turned by a heading and a relief's "Ukázať na mape", and a relief page
+// at twice the text size, with no page error at any step. A failed step leaves
+// a screenshot in test-results/.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { By, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
@@ -70,6 +72,8 @@ const takesTaps = async () => {
 
 async function tap(el: WebElement) {
   await takesTaps();
+  // A visitor scrolls a control into view before tapping it; at a large text size a row may start below the fold.
+  await driver.executeScript((e: Element) => e.scrollIntoView({ block: 'nearest' }), el);
   await tapElement(driver, el);
 }
 
@@ -110,6 +114,21 @@ async function pinInView(label: By): Promise<{ pin: WebElement; box: { x: number
     if (cx > map.x + 8 && cx < map.x + map.width - 8 && cy > map.y + 8 && cy < map.y + map.height - 8) return { pin, box };
   }
   throw new Error('no pin in view');
+}
+
+/**
+ * Pins standing closer than a finger (the wall entries, the hall stones) open
+ * a chooser of the pins under the tap: there the row `name` (or the first) is
+ * taken, as a visitor would.
+ */
+async function throughPinChooser(arrived: By, name?: string) {
+  const chooser = await driver.wait(async () => {
+    const found = await driver.findElements(By.css('[role="dialog"][aria-label="Ktoré miesto ste mysleli?"]'));
+    if (found.length > 0) return found[0];
+    return (await driver.findElements(arrived)).length > 0 ? 'arrived' : null;
+  }, 10_000);
+  if (!chooser || typeof chooser === 'string') return;
+  await tap(name ? await chooser.findElement(byButton(name)) : (await chooser.findElements(By.css('[role="button"]')))[0]);
 }
 
 /** The wall's picture area, inset from its edges and below the hint row. */
@@ -203,6 +222,7 @@ describe('WebKit walk', () => {
       // At its place on the map, as a finger taps it; a pin with no box of its own by the keyboard.
       if (b.width >= 8 && b.height >= 8) await clickAt(driver, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
       else await pin.sendKeys(Key.ENTER);
+      await throughPinChooser(By.css('[role="dialog"][aria-label="Reliéfy na kameni"]'));
       const sheet = await waitFor(driver, By.css('[role="dialog"][aria-label="Reliéfy na kameni"]'));
       expect((await sheet.findElements(By.css('[role="button"]'))).length).toBeGreaterThan(0);
       await takesTaps();
@@ -221,6 +241,7 @@ describe('WebKit walk', () => {
       const { pin: entry, box: b } = await pinInView(byLabel('Múr Východ'));
       if (b.width >= 8 && b.height >= 8) await clickAt(driver, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
       else await entry.sendKeys(Key.ENTER);
+      await throughPinChooser(byHeading('Múr Východ'), 'Múr Východ');
       await waitFor(driver, byHeading('Múr Východ'));
       await driver.wait(() => driver.executeScript<boolean>(() => (document.querySelector<HTMLImageElement>('[data-scale] img')?.naturalWidth ?? 0) > 0), 20_000);
       await takesTaps();
@@ -281,6 +302,49 @@ describe('WebKit walk', () => {
     await step('back home', async () => {
       await back();
       await waitFor(driver, byHeading('Mapa'));
+      await back();
+      await waitFor(driver, byButton('Kalvária'));
+    });
+
+    await step('Blízko mňa, its arrows turned by the compass', async () => {
+      await tap(await waitFor(driver, byLabel('Blízko mňa')));
+      await waitFor(driver, byHeading('Blízko mňa'));
+      const arrow = await waitFor(driver, By.css('[data-testid="nearby-list"] [data-arrow]'));
+      const before = await arrow.getAttribute('style');
+      // As iOS reports a heading: ready-made, on the event.
+      await driver.wait(async () => {
+        await driver.executeScript(() => {
+          const e = new Event('deviceorientation');
+          Object.defineProperty(e, 'webkitCompassHeading', { value: 120 });
+          window.dispatchEvent(e);
+        });
+        return (await arrow.getAttribute('style')) !== before;
+      }, 10_000, 'the arrows did not turn');
+      await takesTaps();
+      await screenshot('nearby');
+    });
+
+    await step('a relief near me, Ukázať na mape, and back', async () => {
+      // An island relief (a calvary station or a hall's): it has a place on the map.
+      const row = await waitFor(driver, By.xpath('//*[@data-testid="nearby-list"]//li//*[@role="button"][.//*[starts-with(@aria-label, "Tabuľka K") or starts-with(@aria-label, "Tabuľka J") or starts-with(@aria-label, "Tabuľka S")]]'));
+      await tap(row);
+      await tap(await waitFor(driver, byLabel('Ukázať na mape')));
+      await waitFor(driver, byHeading('Mapa'));
+      await waitFor(driver, By.css('[data-testid="island-map"][data-ready="true"]'));
+      await driver.wait(() => driver.executeScript<boolean>(() => {
+        const hooks = (window as unknown as { __kamenarium?: { islandMapFocusRing?: () => unknown; islandMapCamera?: () => { zoom: number } | null } }).__kamenarium;
+        return hooks?.islandMapFocusRing?.() != null && hooks.islandMapCamera?.()?.zoom === 19;
+      }), 10_000, 'the map did not open on the ringed stone');
+      await takesTaps();
+      await driver.executeAsyncScript((done: () => void) => {
+        const hooks = (window as unknown as { __kamenarium?: { islandMapIdle?: () => Promise<void> | null } }).__kamenarium;
+        void Promise.resolve(hooks?.islandMapIdle?.()).then(() => done());
+      });
+      await screenshot('show-on-map');
+      await back();
+      await waitFor(driver, byLabel('Ukázať na mape'));
+      await back();
+      await waitFor(driver, byHeading('Blízko mňa'));
       await back();
       await waitFor(driver, byButton('Kalvária'));
     });

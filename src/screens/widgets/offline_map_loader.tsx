@@ -3,6 +3,7 @@ import type { Navigator } from '../../navigation';
 import { platform } from '../../platform';
 import type { Relief } from '../../application/dto/relief';
 import { getAllReliefs } from '../../application/relief_queries';
+import type { GeoPoint } from '../../island_map/island_view';
 import { BuildFailure } from '../../ui/build_failure';
 import { CenteredProgress } from '../../ui/centered_progress';
 import { usePending } from '../../ui/use_pending';
@@ -16,30 +17,30 @@ const OfflineMap = lazy(() => loadOfflineMap().then((m) => ({ default: m.Offline
  * its compass permission prompt only there. The map's code starts loading while
  * the visitor answers.
  */
-export function openIslandMap(nav: Navigator): void {
+export function openIslandMap(nav: Navigator, focus: GeoPoint | null = null): void {
   const asked = platform().compass.requestPermission();
   void loadOfflineMap().catch(() => undefined);
-  void asked.catch(() => undefined).then(() => nav.push(<OfflineMapLoader />));
+  void asked.catch(() => undefined).then(() => nav.push(<OfflineMapLoader focus={focus} />));
 }
 
-/** Loads every relief, then shows the island map with them. */
-export function OfflineMapLoader() {
+/** Loads every relief, then shows the island map with them (opened on `focus` when given). */
+export function OfflineMapLoader({ focus = null }: { focus?: GeoPoint | null }) {
   const [query] = useState(() => getAllReliefs());
   return (
     <BuildFailure>
-      <LoadedMap query={query} />
+      <LoadedMap query={query} focus={focus} />
     </BuildFailure>
   );
 }
 
-function LoadedMap({ query }: { query: Promise<Relief[]> }) {
+function LoadedMap({ query, focus }: { query: Promise<Relief[]>; focus: GeoPoint | null }) {
   const state = usePending(query);
   if (state.status === 'pending') return <CenteredProgress />;
   // No list, no map: the failure surfaces as a part of the screen that could not be built.
   if (state.status === 'error') throw state.error;
   return (
     <Suspense fallback={<CenteredProgress />}>
-      <OfflineMap reliefs={state.value} />
+      <OfflineMap reliefs={state.value} focus={focus} />
     </Suspense>
   );
 }

@@ -1,0 +1,69 @@
+// The check on a stone's pin once every relief of the stone has been seen: a
+// small green badge at the pin's top right, drawn by the map from the pins'
+// own data (their "seen" property), so it turns and zooms with the pin.
+import type { Map as MapLibreMap } from 'maplibre-gl';
+import { ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM } from './island_view';
+import { stonePinSize } from './marker_sizes';
+import { GLYPH_UNITS } from './pin_images';
+import { toMapLibreZoom } from './zoom_convention';
+
+export const SEEN_CHECK_LAYER = 'seen-checks';
+const IMAGE = 'seen-check';
+/** The badge's side, in the pin glyph's units. */
+const BADGE_UNITS = 14;
+export const SEEN_GREEN = '#2E7D32';
+
+function drawBadge(pixelRatio: number): ImageData {
+  const side = Math.ceil(BADGE_UNITS * pixelRatio);
+  const canvas = document.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  const ctx = canvas.getContext('2d')!;
+  ctx.scale(pixelRatio, pixelRatio);
+  const c = BADGE_UNITS / 2;
+  ctx.beginPath();
+  ctx.arc(c, c, c - 0.5, 0, 2 * Math.PI);
+  ctx.fillStyle = 'white';
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(c, c, c - 1.5, 0, 2 * Math.PI);
+  ctx.fillStyle = SEEN_GREEN;
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(4, 7.2);
+  ctx.lineTo(6.1, 9.3);
+  ctx.lineTo(10.2, 5);
+  ctx.strokeStyle = 'white';
+  ctx.lineWidth = 1.6;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.stroke();
+  return ctx.getImageData(0, 0, side, side);
+}
+
+/** Adds the badge picture and its layer over the stone pins (before `beforeLayer` when given). */
+export function addSeenChecks(map: MapLibreMap, devicePixelRatio: number, beforeLayer?: string): void {
+  const ratio = Math.max(1, (devicePixelRatio * stonePinSize(ISLAND_MAX_ZOOM)) / GLYPH_UNITS);
+  if (!map.hasImage(IMAGE)) map.addImage(IMAGE, drawBadge(ratio), { pixelRatio: ratio });
+  if (map.getLayer(SEEN_CHECK_LAYER)) return;
+  map.addLayer(
+    {
+      id: SEEN_CHECK_LAYER,
+      type: 'symbol',
+      source: 'pins',
+      filter: ['all', ['==', ['get', 'kind'], 'stone'], ['==', ['get', 'seen'], true]],
+      layout: {
+        'icon-image': IMAGE,
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+        // The same scale as the pin, so the badge keeps its place on it at every zoom.
+        'icon-size': ['interpolate', ['linear'], ['zoom'], toMapLibreZoom(ISLAND_MIN_ZOOM), stonePinSize(ISLAND_MIN_ZOOM) / GLYPH_UNITS, toMapLibreZoom(ISLAND_MAX_ZOOM), stonePinSize(ISLAND_MAX_ZOOM) / GLYPH_UNITS],
+        'icon-anchor': 'center',
+        // From the point the pin stands on to its top right, in glyph units.
+        'icon-offset': [8, -20],
+        'icon-rotation-alignment': 'map',
+      },
+    },
+    beforeLayer && map.getLayer(beforeLayer) ? beforeLayer : undefined,
+  );
+}
