@@ -7,7 +7,9 @@ export default defineConfig({
     include: ['tests/e2e/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['tests/e2e/global_setup.ts'],
-    testTimeout: 60_000,
+    // A busy machine (the loaded runs, a CI runner shared with others) makes a
+    // test slower, never wrong: the waits are on states, so only this bounds them.
+    testTimeout: 180_000,
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,

@@ -12,7 +12,7 @@
 // new fix.
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
-import { initDataOf } from '../tests/e2e/catalogue_fixture';
+import { initDataFor } from '../tests/e2e/catalogue_fixture';
 import { INITIAL_CENTRE } from '../src/island_map/island_view';
 import { nearbyReliefs } from '../src/wayfinding/nearby';
 import { AIM_INTERVAL_MS } from '../src/screens/widgets/compass_arrows';
@@ -50,7 +50,7 @@ async function openPage(browser: Browser, url: string): Promise<Page> {
     permissions: ['geolocation'],
     serviceWorkers: 'block',
   });
-  const body = initDataOf(around(ROWS));
+  const body = initDataFor(around(ROWS));
   await context.route('**/assets/init_data.txt', (route) => route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body }));
   const page = await context.newPage();
   await page.goto(url);

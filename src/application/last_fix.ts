@@ -1,6 +1,6 @@
 // The visitor's latest position fix, wherever it came from: the fix the
 // start-up takes, and the updates the island map and the near-me list follow.
-import type { GeoPoint } from '../island_map/island_view';
+import type { GeoPoint } from '../ui/geometry';
 import { ValueStore } from '../ui/value_store';
 
 /** null until the first fix of this run. */

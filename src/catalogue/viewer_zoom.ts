@@ -2,18 +2,21 @@
 // place; its content is drawn translated by (x, y) and scaled by `scale`
 // about the box's top-left corner, and clipped to the box.
 
-const MIN_ZOOM = 1;
-const MAX_ZOOM = 5;
+import { clamp, type Point, type Size } from '../ui/geometry';
+
+/** The viewer never shows a picture smaller than it first appears (fitted to the page). */
+export const VIEWER_MIN_SCALE = 1;
+/**
+ * Nor larger than five times that: the packaged photographs are at most 1600 px
+ * on their long side, so on a phone's 390 px wide page five times already
+ * enlarges their pixels; further would show nothing new.
+ */
+export const VIEWER_MAX_SCALE = 5;
 
 export interface ZoomState {
   scale: number;
   x: number;
   y: number;
-}
-
-export interface Size {
-  width: number;
-  height: number;
 }
 
 export const IDENTITY: ZoomState = { scale: 1, x: 0, y: 0 };
@@ -25,16 +28,15 @@ export function fitPicture(picture: Size, page: Size): Size {
   return { width: picture.width * k, height: picture.height * k };
 }
 
-const clampScale = (s: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, s));
+export const clampViewerScale = (s: number): number => clamp(s, VIEWER_MIN_SCALE, VIEWER_MAX_SCALE);
 
 /** Bounds the translation so the scaled content always covers the whole box: no margin shows. */
-function clampTranslation(x: number, y: number, scale: number, box: Size): { x: number; y: number } {
-  const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+function clampTranslation(x: number, y: number, scale: number, box: Size): Point {
   return { x: clamp(x, box.width * (1 - scale), 0), y: clamp(y, box.height * (1 - scale), 0) };
 }
 
 /** The content point under the focal point when a gesture starts. */
-export function anchorAt(focal: { x: number; y: number }, state: ZoomState): { x: number; y: number } {
+export function anchorAt(focal: Point, state: ZoomState): Point {
   return { x: (focal.x - state.x) / state.scale, y: (focal.y - state.y) / state.scale };
 }
 
@@ -45,12 +47,12 @@ export function anchorAt(focal: { x: number; y: number }, state: ZoomState): { x
  */
 export function zoomAbout(
   startScale: number,
-  anchor: { x: number; y: number },
-  focal: { x: number; y: number },
+  anchor: Point,
+  focal: Point,
   factor: number,
   box: Size,
 ): ZoomState {
-  const scale = clampScale(startScale * factor);
+  const scale = clampViewerScale(startScale * factor);
   const t = clampTranslation(focal.x - anchor.x * scale, focal.y - anchor.y * scale, scale, box);
   return { scale, ...t };
 }

@@ -1,2 +1,2 @@
 export { usePinchPan, type PinchPanOptions } from './use_pinch_pan';
-export { PinchPanTracker, DEFAULT_TAP_SLOP, type PinchPanHandlers, type Point } from './pinch_pan_tracker';
+export { PinchPanTracker, DEFAULT_TAP_SLOP, type PinchPanHandlers } from './pinch_pan_tracker';

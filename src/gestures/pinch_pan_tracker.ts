@@ -20,10 +20,7 @@
  *   moves since the last flush (the hook calls it once per animation frame).
  */
 
-export interface Point {
-  x: number;
-  y: number;
-}
+import type { Point } from '../ui/geometry';
 
 export interface PinchPanHandlers {
   /** A pan or pinch began with the pointers' centroid at `focal`. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { DEFAULT_TAP_SLOP, PinchPanTracker, type PinchPanHandlers, type Point } from './pinch_pan_tracker';
+import { DEFAULT_TAP_SLOP, PinchPanTracker, type PinchPanHandlers } from './pinch_pan_tracker';
+import type { Point } from '../ui/geometry';
 
 export interface PinchPanOptions {
   /** Movement in CSS px under which a touch still counts as a tap (default 10). */

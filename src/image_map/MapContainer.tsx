@@ -2,12 +2,13 @@ import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } 
 import { ButtonBase } from '@mui/material';
 import { red } from '@mui/material/colors';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { usePinchPan, type Point } from '../gestures';
+import { usePinchPan } from '../gestures';
 import { borderBoxOf } from '../ui/border_box';
 import { ZoomedPicture } from '../ui/zoomed_picture';
 import { MarkerModel } from './markerModel';
 import { MeasuredSize } from './measuredSize';
-import { MapView, boxPointOf, fittedPictureRect, isUsableSize, markerTopLeft, type Offset, type Size } from './map_math';
+import type { Point, Size } from '../ui/geometry';
+import { MapView, boxPointOf, fittedPictureRect, isUsableSize, markerTopLeft } from './map_math';
 
 export interface MapContainerProps<T> {
   /** URL of the picture to show. */
@@ -59,7 +60,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
   const [view] = useState(() => new MapView(imageSize));
   const [picture] = useState(() => new ZoomedPicture());
   // Where each placed marker lies in picture pixels, to place it again for a new area size.
-  const [picturePoints] = useState(() => new WeakMap<MarkerModel<T>, Offset>());
+  const [picturePoints] = useState(() => new WeakMap<MarkerModel<T>, Point>());
   const [placedMarkers, setPlacedMarkers] = useState<MarkerModel<T>[]>([]);
   const placedRef = useRef(placedMarkers);
   const propsRef = useRef(props);

@@ -3,24 +3,23 @@ import {
   MapView,
   boxPointOf,
   clampOffset,
-  clampScale,
+  clampMapScale,
   defaultView,
   fittedPictureRect,
   markerTopLeft,
-  type Offset,
-  type Size,
 } from './map_math';
+import type { Point, Size } from '../ui/geometry';
 
-const close = (a: Offset, b: Offset, digits = 9) => {
+const close = (a: Point, b: Point, digits = 9) => {
   expect(a.x).toBeCloseTo(b.x, digits);
   expect(a.y).toBeCloseTo(b.y, digits);
 };
 
 /** Where box point p is shown in the area. */
-const toArea = (view: MapView, p: Offset): Offset => ({ x: view.offset.x + view.scale * p.x, y: view.offset.y + view.scale * p.y });
+const toArea = (view: MapView, p: Point): Point => ({ x: view.offset.x + view.scale * p.x, y: view.offset.y + view.scale * p.y });
 
 describe('default view', () => {
-  it.each<[string, Size, Size, number, Offset]>([
+  it.each<[string, Size, Size, number, Point]>([
     ['same aspect ratio', { width: 400, height: 800 }, { width: 1000, height: 2000 }, 1, { x: 0, y: 0 }],
     ['wide picture, tall area', { width: 400, height: 800 }, { width: 4000, height: 2000 }, 4, { x: -600, y: -1200 }],
     ['tall picture, wide area', { width: 800, height: 400 }, { width: 1000, height: 2000 }, 4, { x: -1200, y: -600 }],
@@ -50,7 +49,7 @@ describe('default view', () => {
   });
 });
 
-describe('clampScale', () => {
+describe('clampMapScale', () => {
   it.each([
     [0.5, 1, 1],
     [1, 1, 1],
@@ -63,8 +62,8 @@ describe('clampScale', () => {
     [3, 12, 12],
     [12, 12, 12],
     [30, 12, 12],
-  ])('clampScale(%s) with minimum %s is %s', (v, min, expected) => {
-    expect(clampScale(v, min)).toBe(expected);
+  ])('clampMapScale(%s) with minimum %s is %s', (v, min, expected) => {
+    expect(clampMapScale(v, min)).toBe(expected);
   });
 });
 
@@ -74,7 +73,7 @@ describe('clampOffset', () => {
   // Tall picture in a wide area: ratios 0.8 and 0.2.
   const wide = { area: { width: 800, height: 400 }, wr: 0.8, hr: 0.2 };
 
-  it.each<[string, Offset, Size | null, number, number, number, Offset]>([
+  it.each<[string, Point, Size | null, number, number, number, Point]>([
     ['not laid out: unchanged', { x: 123, y: -456 }, null, 4, 0.1, 0.4, { x: 123, y: -456 }],
     // Bands along y (width spans): x in [W(1-s), 0], y in [H - Hs(1+r)/2, Hs(r-1)/2 + 0.01], r = 0.25.
     ['bands along y, inside', { x: -600, y: -1200 }, tall.area, 4, tall.wr, tall.hr, { x: -600, y: -1200 }],

@@ -4,18 +4,14 @@
 // picture fitted, centred, into a box that fills the area) and area coordinates
 // (the box scaled by `_scale` about its top-left corner, then moved by `_offset`).
 
-export interface Offset {
-  x: number;
-  y: number;
-}
+import { clamp, type Point, type Size } from '../ui/geometry';
 
-export interface Size {
-  width: number;
-  height: number;
-}
-
-/** The largest zoom factor, relative to the picture fitted into the area. */
-export const MAX_SCALE = 10;
+/**
+ * The wall maps' largest zoom factor, relative to the picture fitted into the
+ * area: at 10 a 4096 px wide wall picture shown on a phone's 390 px is drawn
+ * at about its own pixels, so zooming further would only enlarge them.
+ */
+export const MAP_MAX_SCALE = 10;
 
 /** A size that can be divided by: an area that has been laid out, a decoded picture. */
 export function isUsableSize(size: Size | null | undefined): size is Size {
@@ -28,7 +24,7 @@ export function fittedScale(area: Size, image: Size): number {
 }
 
 /** Where a picture pixel lies in box coordinates. */
-export function boxPointOf(picturePoint: Offset, area: Size, image: Size): Offset {
+export function boxPointOf(picturePoint: Point, area: Size, image: Size): Point {
   const m = fittedScale(area, image);
   return {
     x: (area.width - image.width * m) / 2 + m * picturePoint.x,
@@ -37,7 +33,7 @@ export function boxPointOf(picturePoint: Offset, area: Size, image: Size): Offse
 }
 
 /** The fitted picture's rectangle inside the box. */
-export function fittedPictureRect(area: Size, image: Size): Offset & Size {
+export function fittedPictureRect(area: Size, image: Size): Point & Size {
   const m = fittedScale(area, image);
   const width = image.width * m;
   const height = image.height * m;
@@ -45,7 +41,7 @@ export function fittedPictureRect(area: Size, image: Size): Offset & Size {
 }
 
 /** Top-left corner of a marker's box so that its bottom centre sits on its point. The marker is not scaled. */
-export function markerTopLeft(offset: Offset, position: Offset, scale: number, size: Size): Offset {
+export function markerTopLeft(offset: Point, position: Point, scale: number, size: Size): Point {
   return {
     x: offset.x + position.x * scale - 0.5 * size.width,
     y: offset.y + position.y * scale - size.height,
@@ -57,7 +53,7 @@ export interface DefaultView {
   heightRatio: number;
   /** The default scale: the fitted picture enlarged until it fills the area. */
   scale: number;
-  offset: Offset;
+  offset: Point;
 }
 
 /**
@@ -76,16 +72,14 @@ export function defaultView(area: Size, image: Size): DefaultView {
   };
 }
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
-
 /**
  * `v` bounded to [minScale, 10]. When the default scale itself exceeds 10 the
  * range is empty; the zoom then stays at the default scale, so neither zooming
  * in nor out changes anything and the picture keeps covering the area.
  */
-export function clampScale(v: number, minScale: number): number {
-  if (minScale > MAX_SCALE) return minScale;
-  return clamp(v, minScale, MAX_SCALE);
+export function clampMapScale(v: number, minScale: number): number {
+  if (minScale > MAP_MAX_SCALE) return minScale;
+  return clamp(v, minScale, MAP_MAX_SCALE);
 }
 
 /**
@@ -94,12 +88,12 @@ export function clampScale(v: number, minScale: number): number {
  * Without a laid-out area the offset is returned unchanged.
  */
 export function clampOffset(
-  o: Offset,
+  o: Point,
   area: Size | null,
   scale: number,
   widthRatio: number,
   heightRatio: number,
-): Offset {
+): Point {
   if (!isUsableSize(area)) return o;
   const { width: W, height: H } = area;
   const s = scale;
@@ -124,9 +118,9 @@ export function clampOffset(
  * getters and changed only through the methods.
  */
 export class MapView {
-  private _offset: Offset = { x: 0, y: 0 };
+  private _offset: Point = { x: 0, y: 0 };
   private _scale = 1.0;
-  private _normalizedOffset: Offset = { x: 0, y: 0 };
+  private _normalizedOffset: Point = { x: 0, y: 0 };
   private _previousScale = 1.0;
   private _needsDefaultScale = true;
   private _minScale = 1.0;
@@ -143,7 +137,7 @@ export class MapView {
   }
 
   /** Translation of the box in the area. */
-  get offset(): Offset {
+  get offset(): Point {
     return this._offset;
   }
   /** Zoom factor applied to the box. */
@@ -161,7 +155,7 @@ export class MapView {
     return this._heightRatio;
   }
   /** The box point that was under the fingers when the current gesture began. */
-  get gestureAnchor(): Offset {
+  get gestureAnchor(): Point {
     return this._normalizedOffset;
   }
   get imageSize(): Size {
@@ -212,21 +206,21 @@ export class MapView {
   }
 
   private _clampScale(value: number): number {
-    return clampScale(value, this._minScale);
+    return clampMapScale(value, this._minScale);
   }
 
-  private _clampOffset(offset: Offset): Offset {
+  private _clampOffset(offset: Point): Point {
     return clampOffset(offset, this._size, this._scale, this._widthRatio, this._heightRatio);
   }
 
   /** A pinch or pan begins: remembers the zoom and the box point under the fingers. */
-  startGesture(focal: Offset): void {
+  startGesture(focal: Point): void {
     this._previousScale = this._scale;
     this._normalizedOffset = { x: (focal.x - this._offset.x) / this._scale, y: (focal.y - this._offset.y) / this._scale };
   }
 
   /** Keeps the box point that was under the fingers at the start under them, as far as the bounds allow. */
-  updateGesture(focal: Offset, gestureScale: number): void {
+  updateGesture(focal: Point, gestureScale: number): void {
     this._scale = this._clampScale(this._previousScale * gestureScale);
     this._offset = this._clampOffset({
       x: focal.x - this._normalizedOffset.x * this._scale,

@@ -1,4 +1,4 @@
-import type { Offset, Size } from './map_math';
+import type { Point, Size } from '../ui/geometry';
 
 /**
  * One marker of a `MapContainer`. Created and owned by the map's owner; the
@@ -11,7 +11,7 @@ export class MarkerModel<T = unknown> {
   constructor(
     /** The owner's payload; never looked at by the map. */
     public data: T,
-    public position: Offset,
+    public position: Point,
     public size: Size,
   ) {}
 }

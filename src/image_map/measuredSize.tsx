@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { borderBoxOf } from '../ui/border_box';
-import type { Size } from './map_math';
+import type { Size } from '../ui/geometry';
 
 export interface MeasuredSizeProps {
   child: ReactNode;

@@ -1,14 +1,14 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { MapLibreMap, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
+import { MapLibreMap, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { exposeTestHooks } from '../test_hooks';
 import type { IslandMapController } from './map_controller';
 import { islandMapStyle } from './map_style';
-import { INITIAL_CENTRE, INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
-import { PIN_TAP_TARGET, positionIconSize, stonePinSize } from './marker_sizes';
-import { buttonHalfSides, drawnPinCentre, pinUnderTap, trackFingerDown, whereFingerWentDown } from './nearest_pin';
+import { INITIAL_CENTRE, ISLAND_INITIAL_ZOOM, ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
+import { positionIconSize, stonePinSize } from './marker_sizes';
+import { PinLayer, type Pin } from './pin_layer';
 import { pinImages } from './pin_images';
 import { keepMap, takeMap } from './kept_map';
 import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
@@ -20,13 +20,7 @@ import { addSeenChecks } from './seen_pins';
 setWorkerUrl(workerUrl);
 
 /** One stone or wall entry marker as the view takes it; the map draws its pin. */
-export interface MapMarkerSpec {
-  readonly key: string;
-  /** The pin stands on this point (the middle of its bottom edge) and turns with the map. */
-  readonly point: GeoPoint;
-  readonly kind: 'stone' | 'wall';
-  /** Every relief of the stone has been seen: its pin carries a check. */
-  readonly seen?: boolean;
+export interface MapMarkerSpec extends Pin {
   /**
    * The marker's invisible button: its accessible name, keyboard reach and
    * action. It is laid over the drawn pin whenever the map settles, a
@@ -56,11 +50,6 @@ export function usePinHighlight(): (highlighted: boolean) => void {
   return useContext(PinHighlightContext);
 }
 
-/** How long the map must stand still before the tap targets are laid over the pins again, ms. */
-const SETTLE_MS = 150;
-/** While the map keeps turning (a visitor walking), the targets still follow this often, ms. */
-const MAX_UNPLACED_MS = 1000;
-
 /**
  * The island's tile map. The camera belongs to the view: the props only give
  * the initial view, and later renders (a heading or a position update) never
@@ -74,38 +63,34 @@ const MAX_UNPLACED_MS = 1000;
  * when the map settles.
  */
 export function IslandMapView({ controller, position, markers, focus, onChoosePins }: IslandMapViewProps) {
-  const containerRef = useRef<HTMLDivElement>(null);
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
   // The buttons' layer sits in MapLibre's canvas container, so a pan or a pinch that starts on a
-  // button still moves the map.
-  const [overlay] = useState(createOverlay);
+  // button still moves the map; each marker's content is drawn into its button's box through a portal.
+  const [pins] = useState(() => new PinLayer());
   const [map, setMap] = useState<MapLibreMap | null>(null);
-  // Button boxes outlive renders; each marker's content is drawn into its box through a portal.
-  const [boxes] = useState(() => new Map<string, HTMLDivElement>());
-  const [highlighted] = useState(() => new Set<string>());
+  const [highlighted, setHighlighted] = useState<ReadonlySet<string>>(() => new Set());
+  // The first focus only: the view opens on it, later renders never move the camera.
+  const focusRef = useRef(focus);
   const markersRef = useRef(markers);
   markersRef.current = markers;
-  const positionRef = useRef(position);
-  positionRef.current = position;
-  const targetsRef = useRef<TapTargets | null>(null);
-  const focusRef = useRef(focus);
   const chooseRef = useRef(onChoosePins);
   chooseRef.current = onChoosePins;
 
   useEffect(() => {
-    const container = containerRef.current;
     if (!container) return;
     const focus = focusRef.current;
-    const opening = { centre: focus ?? INITIAL_CENTRE, zoom: focus ? FOCUS_ZOOM : INITIAL_ZOOM };
+    const opening = { centre: focus ?? INITIAL_CENTRE, zoom: focus ? FOCUS_ZOOM : ISLAND_INITIAL_ZOOM };
     const entry = takeMap((element) => createIslandMap(element, opening.centre, opening.zoom));
     const { map } = entry;
     container.appendChild(entry.element);
-    const stopChooser = exposePinTapChooser(container, map, () => markersRef.current, (keys) => chooseRef.current?.(keys));
-    map.getCanvasContainer().appendChild(overlay);
-    const targets = new TapTargets(map, overlay, boxes, () => markersRef.current, () => positionRef.current);
-    targetsRef.current = targets;
-    const stopTracking = trackFingerDown(container);
-    const onClick = (event: MouseEvent) => tapPin(event, map, container, boxes, markersRef.current);
-    container.addEventListener('click', onClick, { capture: true });
+    const stopChooser = exposePinTapChooser(
+      container,
+      map,
+      () => markersRef.current,
+      (keys) => chooseRef.current?.(keys),
+      (event) => pins.whereFingerWentDown(event),
+    );
+    pins.attach(map, map.getCanvasContainer(), container);
     const ready = () => {
       controller.attach(map);
       if (focus) showFocusRing(map, focus, 'stone-pins');
@@ -131,7 +116,7 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
       islandMapDrawn: () => ({
         pinSize: stonePinSize(fromMapLibreZoom(map.getZoom())),
         iconSize: positionIconSize(fromMapLibreZoom(map.getZoom())),
-        highlighted: [...highlighted],
+        highlighted: pins.highlightedKeys(),
       }),
       // Resolves once the map has drawn everything it was given (data, tiles, turn).
       islandMapIdle: () =>
@@ -139,201 +124,68 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
           map.once('idle', () => resolve());
           map.triggerRepaint();
         }),
+      // Resolves once the pins' buttons lie where the map now draws the pins.
+      islandMapPinsPlaced: () => pins.placed(),
     });
     return () => {
       controller.detach();
       stopChooser();
-      stopTracking();
-      container.removeEventListener('click', onClick, { capture: true });
-      targets.remove();
-      targetsRef.current = null;
-      overlay.remove();
+      pins.detach();
       // A map with a focus ring is not kept: the next opening may have none.
       if (focus) {
         entry.element.remove();
         map.remove();
       } else keepMap(entry);
-      exposeTestHooks({ islandMapCamera: () => null, islandMapFocusRing: () => null, islandMapProject: () => null, islandMapDrawn: () => null, islandMapIdle: () => null });
+      exposeTestHooks({
+        islandMapCamera: () => null,
+        islandMapFocusRing: () => null,
+        islandMapProject: () => null,
+        islandMapDrawn: () => null,
+        islandMapIdle: () => null,
+        islandMapPinsPlaced: () => null,
+      });
       setMap(null);
     };
-  }, [controller, boxes, highlighted, overlay]);
+  }, [controller, container, pins]);
 
-  const [highlightVersion, setHighlightVersion] = useState(0);
+  // One setter per marker, kept across renders so a marker's content can depend on it.
   const [setters] = useState(() => new Map<string, (h: boolean) => void>());
   const highlightSetter = (key: string) => {
     let set = setters.get(key);
     if (!set) {
-      set = (h: boolean) => {
-        if (h === highlighted.has(key)) return;
-        if (h) highlighted.add(key);
-        else highlighted.delete(key);
-        setHighlightVersion((v) => v + 1);
-      };
+      set = (h: boolean) =>
+        setHighlighted((now) => {
+          if (h === now.has(key)) return now;
+          const next = new Set(now);
+          if (h) next.add(key);
+          else next.delete(key);
+          return next;
+        });
       setters.set(key, set);
     }
     return set;
   };
 
+  // Again once the map has loaded: only then has it the sources to draw into.
   useEffect(() => {
-    if (!map) return;
-    (map.getSource('pins') as GeoJSONSource | undefined)?.setData({
-      type: 'FeatureCollection',
-      features: markers.map((m) => ({
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: [m.point.lon, m.point.lat] },
-        properties: { key: m.key, kind: m.kind, highlighted: highlighted.has(m.key), seen: m.seen === true },
-      })),
-    });
-    const shown = new Set(markers.map((m) => m.key));
-    for (const key of boxes.keys()) if (!shown.has(key)) boxes.delete(key);
-    targetsRef.current?.placeNow();
-  }, [map, markers, boxes, highlighted, highlightVersion]);
+    pins.setPins(markers, highlighted);
+  }, [map, pins, markers, highlighted]);
 
   useEffect(() => {
-    if (!map) return;
-    (map.getSource('position') as GeoJSONSource | undefined)?.setData({
-      type: 'Feature',
-      geometry: { type: 'Point', coordinates: [position.lon, position.lat] },
-      properties: {},
-    });
-    targetsRef.current?.placeNow();
-  }, [map, position]);
+    pins.setPosition(position);
+  }, [map, pins, position]);
 
   return (
-    <div ref={containerRef} style={{ position: 'absolute', inset: 0 }} data-testid="island-map">
+    <div ref={setContainer} style={{ position: 'absolute', inset: 0 }} data-testid="island-map">
       {markers.map((spec) =>
         createPortal(
           <PinHighlightContext.Provider value={highlightSetter(spec.key)}>{spec.content}</PinHighlightContext.Provider>,
-          tapBox(boxes, spec.key, overlay),
+          pins.box(spec.key),
           spec.key,
         ),
       )}
     </div>
   );
-}
-
-/** The buttons' layer, at the map's top left corner; only the buttons themselves take taps. */
-function createOverlay(): HTMLDivElement {
-  const overlay = document.createElement('div');
-  Object.assign(overlay.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0', pointerEvents: 'none' });
-  // The visitor's icon, for a screen reader: drawn by the map, named here.
-  const icon = document.createElement('div');
-  Object.assign(icon.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0' });
-  icon.dataset.markerKey = 'position';
-  icon.setAttribute('role', 'img');
-  icon.setAttribute('aria-label', 'Vaša poloha');
-  overlay.appendChild(icon);
-  return overlay;
-}
-
-/** The box of a marker's button, created on first use and kept in the overlay in drawing order. */
-function tapBox(boxes: Map<string, HTMLDivElement>, key: string, overlay: HTMLElement): HTMLDivElement {
-  let box = boxes.get(key);
-  if (!box) {
-    box = document.createElement('div');
-    Object.assign(box.style, {
-      position: 'absolute',
-      left: '0',
-      top: '0',
-      width: `${PIN_TAP_TARGET}px`,
-      height: `${PIN_TAP_TARGET}px`,
-      pointerEvents: 'auto',
-      // Until the map has placed it: out of sight, still in the keyboard's and reader's order.
-      transform: 'translate(-1000px, -1000px)',
-    });
-    box.dataset.markerKey = key;
-    boxes.set(key, box);
-  }
-  if (box.parentElement !== overlay) overlay.appendChild(box);
-  return box;
-}
-
-/**
- * A pointer tap anywhere on the map goes to the pin drawn nearest to the finger
- * among those whose tap area holds it, whatever button (if any) lies there:
- * the buttons are placed only when the map settles and the tap areas overlap.
- * Keyboard and screen-reader activation (detail 0) keep the focused button.
- */
-function tapPin(event: MouseEvent, map: MapLibreMap, container: HTMLElement, boxes: Map<string, HTMLDivElement>, markers: readonly MapMarkerSpec[]): void {
-  if (event.detail === 0) return;
-  const { x, y } = whereFingerWentDown(event);
-  const r = container.getBoundingClientRect();
-  const pins = markers.map((m) => {
-    const at = map.project([m.point.lon, m.point.lat]);
-    return { item: m.key, x: at.x, y: at.y };
-  });
-  const key = pinUnderTap(x - r.left, y - r.top, pins, map.getBearing(), stonePinSize(fromMapLibreZoom(map.getZoom())), PIN_TAP_TARGET);
-  const button = key ? boxes.get(key)?.querySelector('button') : null;
-  if (button && event.target instanceof Node && button.contains(event.target)) return;
-  if (!key && !(event.target instanceof Element && event.target.closest('[data-marker-key]'))) return;
-  event.stopPropagation();
-  event.preventDefault();
-  button?.click();
-}
-
-/** Lays the markers' buttons over their drawn pins once the map has settled. */
-class TapTargets {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private lastMove = 0;
-  private firstUnplaced: number | null = null;
-  private readonly onMove = () => {
-    const now = performance.now();
-    this.lastMove = now;
-    this.firstUnplaced ??= now;
-    this.timer ??= setTimeout(this.check, SETTLE_MS);
-  };
-  private readonly check = () => {
-    this.timer = null;
-    const now = performance.now();
-    const quiet = now - this.lastMove;
-    if (quiet >= SETTLE_MS || now - (this.firstUnplaced ?? now) >= MAX_UNPLACED_MS) this.placeNow();
-    else this.timer = setTimeout(this.check, SETTLE_MS - quiet);
-  };
-
-  constructor(
-    private readonly map: MapLibreMap,
-    private readonly overlay: HTMLElement,
-    private readonly boxes: Map<string, HTMLDivElement>,
-    private readonly markers: () => readonly MapMarkerSpec[],
-    private readonly position: () => GeoPoint,
-  ) {
-    map.on('move', this.onMove);
-    map.on('resize', this.onMove);
-  }
-
-  placeNow(): void {
-    this.firstUnplaced = null;
-    const bearing = this.map.getBearing();
-    const zoom = fromMapLibreZoom(this.map.getZoom());
-    const size = stonePinSize(zoom);
-    const placed = this.markers().flatMap((m) => {
-      const box = this.boxes.get(m.key);
-      if (!box) return [];
-      const at = this.map.project([m.point.lon, m.point.lat]);
-      return [{ box, centre: drawnPinCentre(at.x, at.y, bearing, size) }];
-    });
-    const halves = buttonHalfSides(placed.map((p) => p.centre), PIN_TAP_TARGET / 2);
-    placed.forEach(({ box, centre }, i) => {
-      const half = halves[i];
-      Object.assign(box.style, { width: `${2 * half}px`, height: `${2 * half}px`, transform: `translate(${centre.x - half}px, ${centre.y - half}px)` });
-      // Drawing order: later markers over earlier ones, so a reader meets them in the same order.
-      this.overlay.appendChild(box);
-    });
-    const icon = this.overlay.querySelector<HTMLElement>('[data-marker-key=position]');
-    if (icon) {
-      const p = this.position();
-      const at = this.map.project([p.lon, p.lat]);
-      const side = positionIconSize(zoom);
-      Object.assign(icon.style, { width: `${side}px`, height: `${side}px`, transform: `translate(${at.x - side / 2}px, ${at.y - side / 2}px)` });
-    }
-  }
-
-  remove(): void {
-    this.map.off('move', this.onMove);
-    this.map.off('resize', this.onMove);
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
 }
 
 function cameraOf(map: MapLibreMap) {
@@ -347,8 +199,8 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
     style: islandMapStyle(resolveTileTemplate(document.baseURI)),
     center: [centre.lon, centre.lat],
     zoom: toMapLibreZoom(zoom),
-    minZoom: toMapLibreZoom(MIN_ZOOM),
-    maxZoom: toMapLibreZoom(MAX_ZOOM),
+    minZoom: toMapLibreZoom(ISLAND_MIN_ZOOM),
+    maxZoom: toMapLibreZoom(ISLAND_MAX_ZOOM),
     bearing: 0,
     pitch: 0,
     maxPitch: 0,
@@ -378,7 +230,7 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
   keepCentreWhilePinching(map);
   // The style names the pictures; they are there before the markers' data is.
   map.once('load', () => {
-    for (const image of pinImages(window.devicePixelRatio || 1, stonePinSize(MAX_ZOOM), positionIconSize(MAX_ZOOM))) {
+    for (const image of pinImages(window.devicePixelRatio || 1, stonePinSize(ISLAND_MAX_ZOOM), positionIconSize(ISLAND_MAX_ZOOM))) {
       map.addImage(image.name, image.data, { pixelRatio: image.pixelRatio });
     }
   });

@@ -1,15 +1,20 @@
 // The fixed view of the island map. Zooms are in the 256-pixel tile convention
 // (see zoom_convention.ts).
 
-export interface GeoPoint {
-  readonly lat: number;
-  readonly lon: number;
-}
+import type { GeoPoint } from '../ui/geometry';
+
+export type { GeoPoint };
 
 export const INITIAL_CENTRE: GeoPoint = { lat: 49.40721074899655, lon: 19.516189804526427 };
-export const INITIAL_ZOOM = 17;
-export const MIN_ZOOM = 15;
-export const MAX_ZOOM = 20;
+/** The island map's zoom when it opens. */
+export const ISLAND_INITIAL_ZOOM = 17;
+/**
+ * The island map zooms only through the zooms its packaged tiles are cut for
+ * (TILE_MIN_ZOOM to TILE_MAX_ZOOM): further out it would draw enlarged
+ * tiles' background around the island, further in only blurred tiles.
+ */
+export const ISLAND_MIN_ZOOM = 15;
+export const ISLAND_MAX_ZOOM = 20;
 
 /** Shows wherever no tile image is available. */
 export const BACKGROUND_COLOUR = '#0F81E1';

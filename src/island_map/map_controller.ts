@@ -1,5 +1,5 @@
 import { bearingForTurn } from './heading';
-import { INITIAL_ZOOM, type GeoPoint } from './island_view';
+import { ISLAND_INITIAL_ZOOM, type GeoPoint } from './island_view';
 import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
 
 /** What the controller needs of a MapLibre map. */
@@ -21,7 +21,7 @@ export class IslandMapController {
 
   /** The current zoom; the initial zoom until a view is attached. */
   get zoom(): number {
-    return this.map ? fromMapLibreZoom(this.map.getZoom()) : INITIAL_ZOOM;
+    return this.map ? fromMapLibreZoom(this.map.getZoom()) : ISLAND_INITIAL_ZOOM;
   }
 
   /** Turns the map clockwise by `direction` degrees, now or once attached. */

@@ -1,5 +1,5 @@
 import type { ExpressionSpecification, MapOptions, SymbolLayerSpecification } from 'maplibre-gl';
-import { BACKGROUND_COLOUR, MAX_ZOOM, MIN_ZOOM, TILE_MAX_ZOOM, TILE_MIN_ZOOM, TILE_SIZE } from './island_view';
+import { BACKGROUND_COLOUR, ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM, TILE_MAX_ZOOM, TILE_MIN_ZOOM, TILE_SIZE } from './island_view';
 import { positionIconSize, stonePinSize } from './marker_sizes';
 import { GLYPH_PADDING, GLYPH_UNITS } from './pin_images';
 import { toMapLibreZoom } from './zoom_convention';
@@ -13,10 +13,10 @@ function iconSizeFor(size: (zoom: number) => number): ExpressionSpecification {
     'interpolate',
     ['linear'],
     ['zoom'],
-    toMapLibreZoom(MIN_ZOOM),
-    size(MIN_ZOOM) / GLYPH_UNITS,
-    toMapLibreZoom(MAX_ZOOM),
-    size(MAX_ZOOM) / GLYPH_UNITS,
+    toMapLibreZoom(ISLAND_MIN_ZOOM),
+    size(ISLAND_MIN_ZOOM) / GLYPH_UNITS,
+    toMapLibreZoom(ISLAND_MAX_ZOOM),
+    size(ISLAND_MAX_ZOOM) / GLYPH_UNITS,
   ];
 }
 

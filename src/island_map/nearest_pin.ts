@@ -24,25 +24,6 @@ export function nearestPin<T>(tapX: number, tapY: number, candidates: readonly P
   return best;
 }
 
-// Chromium moves a tap's click onto the nearest clickable element's centre
-// ("touch adjustment"), so the click's own coordinates may already point at the
-// wrong pin: the place where the finger went down is kept instead.
-let lastDown: { x: number; y: number; at: number } | null = null;
-
-const keepFingerDown = (e: PointerEvent) => {
-  lastDown = { x: e.clientX, y: e.clientY, at: performance.now() };
-};
-
-/** Keeps where fingers go down on `map` (the pins' map) until the returned function is called. */
-export function trackFingerDown(map: HTMLElement): () => void {
-  const options = { capture: true, passive: true } as const;
-  map.addEventListener('pointerdown', keepFingerDown, options);
-  return () => {
-    map.removeEventListener('pointerdown', keepFingerDown, options);
-    lastDown = null;
-  };
-}
-
 /**
  * Half the side of each pin's button, centred on its drawn pin: `most`, or
  * less where another pin stands closer, so that no button covers another.
@@ -59,12 +40,6 @@ export function buttonHalfSides(centres: readonly { x: number; y: number }[], mo
     });
     return Math.max(1, half);
   });
-}
-
-/** Where the finger of this click went down, when it was a finger and lately. */
-export function whereFingerWentDown(event: { clientX: number; clientY: number }): { x: number; y: number } {
-  if (lastDown && performance.now() - lastDown.at < 1500) return lastDown;
-  return { x: event.clientX, y: event.clientY };
 }
 
 /** A pin as drawn: where its point lies on the screen and how big the pin is. */

@@ -5,7 +5,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { GeoPoint } from './island_view';
 import { PIN_TAP_TARGET, stonePinSize } from './marker_sizes';
-import { drawnPinCentre, whereFingerWentDown, type DrawnPin } from './nearest_pin';
+import { drawnPinCentre, type DrawnPin } from './nearest_pin';
 import { fromMapLibreZoom } from './zoom_convention';
 
 /**
@@ -42,6 +42,8 @@ export function exposePinTapChooser(
   map: MapLibreMap,
   markers: () => readonly { key: string; point: GeoPoint }[],
   choose: (keys: string[]) => void,
+  /** Where the finger of a click went down (the pin layer keeps it). */
+  whereFingerWentDown: (event: MouseEvent) => { x: number; y: number },
 ): () => void {
   const onClick = (event: MouseEvent) => {
     if (event.detail === 0) return;

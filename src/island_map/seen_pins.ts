@@ -2,7 +2,7 @@
 // small green badge at the pin's top right, drawn by the map from the pins'
 // own data (their "seen" property), so it turns and zooms with the pin.
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import { MAX_ZOOM, MIN_ZOOM } from './island_view';
+import { ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM } from './island_view';
 import { stonePinSize } from './marker_sizes';
 import { GLYPH_UNITS } from './pin_images';
 import { toMapLibreZoom } from './zoom_convention';
@@ -43,7 +43,7 @@ function drawBadge(pixelRatio: number): ImageData {
 
 /** Adds the badge picture and its layer over the stone pins (before `beforeLayer` when given). */
 export function addSeenChecks(map: MapLibreMap, devicePixelRatio: number, beforeLayer?: string): void {
-  const ratio = Math.max(1, (devicePixelRatio * stonePinSize(MAX_ZOOM)) / GLYPH_UNITS);
+  const ratio = Math.max(1, (devicePixelRatio * stonePinSize(ISLAND_MAX_ZOOM)) / GLYPH_UNITS);
   if (!map.hasImage(IMAGE)) map.addImage(IMAGE, drawBadge(ratio), { pixelRatio: ratio });
   if (map.getLayer(SEEN_CHECK_LAYER)) return;
   map.addLayer(
@@ -57,7 +57,7 @@ export function addSeenChecks(map: MapLibreMap, devicePixelRatio: number, before
         'icon-allow-overlap': true,
         'icon-ignore-placement': true,
         // The same scale as the pin, so the badge keeps its place on it at every zoom.
-        'icon-size': ['interpolate', ['linear'], ['zoom'], toMapLibreZoom(MIN_ZOOM), stonePinSize(MIN_ZOOM) / GLYPH_UNITS, toMapLibreZoom(MAX_ZOOM), stonePinSize(MAX_ZOOM) / GLYPH_UNITS],
+        'icon-size': ['interpolate', ['linear'], ['zoom'], toMapLibreZoom(ISLAND_MIN_ZOOM), stonePinSize(ISLAND_MIN_ZOOM) / GLYPH_UNITS, toMapLibreZoom(ISLAND_MAX_ZOOM), stonePinSize(ISLAND_MAX_ZOOM) / GLYPH_UNITS],
         'icon-anchor': 'center',
         // From the point the pin stands on to its top right, in glyph units.
         'icon-offset': [8, -20],

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { NavigatorContext, RouteContext, type Navigator, type PushOptions, type RouteInfo } from './navigator_context';
-import { inTransition, isCovered, liveRoutes, topLiveIndex, type Route } from './route';
+import { isCovered, topLiveIndex, type Route } from './route';
+import { EMPTY_STACK, stackDepth, stackStep, takesNoTaps, TAP_HOLD_MS, type StackEnvironment, type StackEvent, type StackState } from './stack_rules';
 import { RouteLayer } from './route_layer';
-import { PAGE_ENTER_MS, prefersReducedMotion, viewTransitionStarter } from './motion';
+import { prefersReducedMotion, viewTransitionStarter } from './motion';
 import { exposeTestHooks } from '../test_hooks';
 import type { SystemNavigation } from '../platform/types';
 
@@ -44,11 +45,6 @@ const homeLayerStyle = (covered: boolean): React.CSSProperties => ({
 
 const NO_NAMED_ROUTES: Record<string, () => ReactElement> = {};
 
-// A change of the stack without a slide (reduced motion, a shared-element
-// transition) takes no taps for as long as a slide would last, so the second
-// tap of a double tap cannot reach the page that has just appeared.
-const TAP_HOLD_MS = PAGE_ENTER_MS;
-
 const tapShieldStyle = (zIndex: number): React.CSSProperties => ({ position: 'fixed', inset: 0, zIndex, touchAction: 'none' });
 
 const homeInfoActive: RouteInfo = { active: true, covered: false, sharedElementReady: () => {} };
@@ -57,34 +53,18 @@ const homeInfoCovered: RouteInfo = { active: false, covered: true, sharedElement
 
 /** The one navigation stack of the app, with `home` at its bottom. */
 export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_NAMED_ROUTES }: NavigationRootProps) {
-  const [routes, setRoutes] = useState<Route[]>([]);
-  const routesRef = useRef<Route[]>([]);
+  const [stack, setStack] = useState<StackState>(EMPTY_STACK);
+  // The state the last event left, read by the next one at once (events can follow each other before a render).
+  const stackRef = useRef<StackState>(EMPTY_STACK);
   const nextId = useRef(1);
-  const pendingBack = useRef(0);
-  // A shared-element push writes its history entry at once but adds its route
-  // only when the transition has captured the old view; a push in between
-  // would pair its entry with the wrong depth, so it is ignored.
-  const pendingSharedPush = useRef<number | null>(null);
   const [draggingId, setDraggingId] = useState<number | null>(null);
   const swipe = edgeSwipeBack ?? system?.edgeSwipeBack ?? false;
   // One tap, one action: while a route slides in or out, and for a moment
   // after any other change of the stack, a shield above every layer takes the
   // taps. A page takes none until its entrance is over, and a second tap on a
   // back arrow cannot reach the same arrow on the page beneath the leaving one.
-  const [tapHold, setTapHold] = useState(false);
   const tapHoldTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const tapHoldFrame = useRef(0);
-  const holdTaps = useCallback(() => {
-    setTapHold(true);
-    clearTimeout(tapHoldTimer.current);
-    cancelAnimationFrame(tapHoldFrame.current);
-    // Counted from the frame that shows the change: on a slow phone the new
-    // page's first render can take longer than the hold itself, and taps that
-    // waited meanwhile must still meet the shield.
-    tapHoldFrame.current = requestAnimationFrame(() => {
-      tapHoldTimer.current = setTimeout(() => setTapHold(false), TAP_HOLD_MS);
-    });
-  }, []);
   useEffect(
     () => () => {
       clearTimeout(tapHoldTimer.current);
@@ -93,124 +73,77 @@ export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_N
     [],
   );
 
-  const commit = useCallback((next: Route[]) => {
-    routesRef.current = next;
-    setRoutes(next);
+  // Applies one event of the stack's rules: the new state, then its effects.
+  const apply = useCallback((event: StackEvent) => {
+    const { state, effects } = stackStep(stackRef.current, event, environment());
+    stackRef.current = state;
+    setStack(state);
+    for (const effect of effects) {
+      switch (effect.type) {
+        case 'pushHistory':
+          history.pushState({ [DEPTH_KEY]: effect.depth }, '');
+          break;
+        case 'replaceHistory':
+          history.replaceState({ ...history.state, [DEPTH_KEY]: effect.depth }, '');
+          break;
+        case 'queueHistoryStep':
+          queueMicrotask(() => apply({ type: 'historyDue' }));
+          break;
+        case 'goHistory':
+          history.go(effect.delta);
+          break;
+        case 'holdTaps':
+          clearTimeout(tapHoldTimer.current);
+          cancelAnimationFrame(tapHoldFrame.current);
+          // Counted from the frame that shows the change: on a slow phone the new
+          // page's first render can take longer than the hold itself, and taps that
+          // waited meanwhile must still meet the shield.
+          tapHoldFrame.current = requestAnimationFrame(() => {
+            tapHoldTimer.current = setTimeout(() => apply({ type: 'holdOver' }), TAP_HOLD_MS);
+          });
+          break;
+        case 'pushTransition':
+          runPushTransition(effect.route, apply);
+          break;
+        case 'closed':
+          effect.route.onClose?.();
+          if (effect.exit === 'viewTransition') runExitTransition(effect.route, apply);
+          break;
+      }
+    }
   }, []);
-
-  // Removes the top route; `fromHistory` when the browser already went back.
-  const removeTop = useCallback(
-    (fromHistory: boolean) => {
-      const current = routesRef.current;
-      const index = topLiveIndex(current);
-      if (index < 0) return;
-      const top = current[index];
-      holdTaps();
-      if (!fromHistory) {
-        pendingBack.current += 1;
-        queueMicrotask(() => {
-          const n = pendingBack.current;
-          pendingBack.current = 0;
-          if (n > 0) history.go(-n);
-        });
-      }
-      top.onClose?.();
-      const shared = top.shared;
-      const startTransition = shared && shared.source.isConnected ? viewTransitionStarter() : null;
-      if (shared && startTransition) {
-        // Off the stack at once (a second Back must not find it again), on
-        // screen until the transition has captured the old view.
-        commit(current.map((r) => (r.id === top.id ? { ...r, phase: 'exiting', silentExit: true } : r)));
-        const transition = startTransition(() => {
-          flushSync(() => commit(routesRef.current.filter((r) => r.id !== top.id)));
-          (shared.source as HTMLElement).style.viewTransitionName = shared.name;
-        });
-        void transition.finished.finally(() => {
-          (shared.source as HTMLElement).style.viewTransitionName = '';
-        });
-      } else if (prefersReducedMotion() || shared) {
-        commit(current.filter((r) => r.id !== top.id));
-      } else {
-        commit(current.map((r) => (r.id === top.id ? { ...r, phase: 'exiting' } : r)));
-      }
-    },
-    [commit, holdTaps],
-  );
 
   const navigator = useMemo<Navigator>(
     () => ({
       push(element, options: PushOptions = {}) {
-        if (pendingSharedPush.current !== null) return;
-        const id = nextId.current++;
-        const kind = options.kind ?? 'page';
         let shared: Route['shared'];
         if (options.sharedElement) {
           let ready = () => {};
           const whenReady = new Promise<void>((resolve) => (ready = resolve));
           shared = { ...options.sharedElement, ready, whenReady };
         }
-        const instant = prefersReducedMotion() || !!shared;
-        const route: Route = { id, element, kind, phase: instant ? 'settled' : 'entering', onClose: options.onClose, label: options.label, shared };
-        holdTaps();
-
-        if (pendingBack.current > 0) {
-          // A pop whose history step has not run yet: reuse its entry.
-          pendingBack.current -= 1;
-          history.replaceState({ ...history.state, [DEPTH_KEY]: liveRoutes(routesRef.current).length + 1 }, '');
-        } else {
-          history.pushState({ [DEPTH_KEY]: liveRoutes(routesRef.current).length + 1 }, '');
-        }
-
-        const startTransition = shared ? viewTransitionStarter() : null;
-        if (shared && startTransition) {
-          const source = shared.source as HTMLElement;
-          source.style.viewTransitionName = shared.name;
-          const whenReady = shared.whenReady;
-          pendingSharedPush.current = id;
-          const transition = startTransition(async () => {
-            source.style.viewTransitionName = '';
-            flushSync(() => commit([...routesRef.current, route]));
-            pendingSharedPush.current = null;
-            await Promise.race([whenReady, new Promise((r) => setTimeout(r, SHARED_READY_TIMEOUT_MS))]);
-          });
-          void transition.finished.finally(() => {
-            source.style.viewTransitionName = '';
-            // Should the update never run, later pushes must not stay blocked.
-            if (pendingSharedPush.current === id) pendingSharedPush.current = null;
-          });
-        } else {
-          commit([...routesRef.current, route]);
-        }
+        apply({ type: 'push', route: { id: nextId.current++, element, kind: options.kind ?? 'page', onClose: options.onClose, label: options.label, shared } });
       },
       pop() {
-        removeTop(false);
+        apply({ type: 'pop' });
       },
     }),
-    [commit, removeTop, holdTaps],
+    [apply],
   );
 
   // Browser back / forward.
   useEffect(() => {
     history.replaceState({ ...history.state, [DEPTH_KEY]: 0 }, '');
-    const onPopState = (e: PopStateEvent) => {
-      const target = historyDepth(e.state);
-      const depth = liveRoutes(routesRef.current).length;
-      if (target < depth) {
-        for (let i = 0; i < depth - target; i++) removeTop(true);
-      } else if (target > depth) {
-        // Forward to a route that no longer exists: step back again.
-        history.go(depth - target);
-      }
-    };
+    const onPopState = (e: PopStateEvent) => apply({ type: 'historyMoved', depth: historyDepth(e.state) });
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [removeTop]);
+  }, [apply]);
 
   // Android's hardware back: the top route first, on the home page it leaves the app.
   useEffect(() => {
     if (!system) return;
     return system.onBackButton(() => {
-      if (topLiveIndex(routesRef.current) >= 0) navigator.pop();
+      if (topLiveIndex(stackRef.current.routes) >= 0) navigator.pop();
       else system.exitApp();
     });
   }, [navigator, system]);
@@ -218,7 +151,7 @@ export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_N
   // Escape on a keyboard acts as Back.
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && topLiveIndex(routesRef.current) >= 0) navigator.pop();
+      if (e.key === 'Escape' && topLiveIndex(stackRef.current.routes) >= 0) navigator.pop();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -233,25 +166,23 @@ export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_N
         navigator.push(make());
       },
       pop: () => navigator.pop(),
-      depth: () => liveRoutes(routesRef.current).length,
+      depth: () => stackDepth(stackRef.current),
     });
   }, [navigator, namedRoutes]);
 
-  const onSettled = useCallback(
-    (id: number) => commit(routesRef.current.map((r) => (r.id === id && r.phase === 'entering' ? { ...r, phase: 'settled' } : r))),
-    [commit],
-  );
-  const onExited = useCallback((id: number) => commit(routesRef.current.filter((r) => r.id !== id)), [commit]);
+  const onSettled = useCallback((id: number) => apply({ type: 'entered', id }), [apply]);
+  const onExited = useCallback((id: number) => apply({ type: 'exited', id }), [apply]);
   const onDismiss = useCallback(
     (id: number) => {
-      const current = routesRef.current;
+      const current = stackRef.current.routes;
       const index = topLiveIndex(current);
-      if (index >= 0 && current[index].id === id) removeTop(false);
+      if (index >= 0 && current[index].id === id) apply({ type: 'pop' });
     },
-    [removeTop],
+    [apply],
   );
   const onDragging = useCallback((id: number, dragging: boolean) => setDraggingId(dragging ? id : null), []);
 
+  const { routes } = stack;
   const top = topLiveIndex(routes);
   const homeCovered = isCovered(routes, -1, draggingId);
   return (
@@ -273,7 +204,48 @@ export function NavigationRoot({ home, system, edgeSwipeBack, namedRoutes = NO_N
           onDragging={onDragging}
         />
       ))}
-      {(tapHold || inTransition(routes)) && <div className="kamenarium-tap-shield" aria-hidden style={tapShieldStyle(routes.length + 1)} />}
+      {takesNoTaps(stack) && <div className="kamenarium-tap-shield" aria-hidden style={tapShieldStyle(routes.length + 1)} />}
     </NavigatorContext.Provider>
   );
+}
+
+function environment(): StackEnvironment {
+  return {
+    reducedMotion: prefersReducedMotion(),
+    viewTransitions: viewTransitionStarter() !== null,
+    sharedShown: (route) => !!route.shared?.source.isConnected,
+  };
+}
+
+/**
+ * A shared-element push: the element flies from its place in the old view to
+ * the new page's. The route goes on once the old view is captured; the new
+ * view is captured when the page says its element is ready, or after a while.
+ */
+function runPushTransition(route: Route, apply: (event: StackEvent) => void): void {
+  const shared = route.shared!;
+  const source = shared.source as HTMLElement;
+  source.style.viewTransitionName = shared.name;
+  const transition = viewTransitionStarter()!(async () => {
+    source.style.viewTransitionName = '';
+    flushSync(() => apply({ type: 'pushCaptured', route }));
+    await Promise.race([shared.whenReady, new Promise((r) => setTimeout(r, SHARED_READY_TIMEOUT_MS))]);
+  });
+  void transition.finished.finally(() => {
+    source.style.viewTransitionName = '';
+    apply({ type: 'transitionEnded', id: route.id });
+  });
+}
+
+/** The way back: the page leaves once the old view is captured, and the element flies home to its source. */
+function runExitTransition(route: Route, apply: (event: StackEvent) => void): void {
+  const shared = route.shared!;
+  const source = shared.source as HTMLElement;
+  const transition = viewTransitionStarter()!(() => {
+    flushSync(() => apply({ type: 'exited', id: route.id }));
+    source.style.viewTransitionName = shared.name;
+  });
+  void transition.finished.finally(() => {
+    source.style.viewTransitionName = '';
+  });
 }

@@ -1,4 +1,4 @@
-import { HeadingFilter } from '../island_map/heading_filter';
+import { HeadingFilter } from './heading_filter';
 import type { CompassService } from './types';
 
 type OrientationEventWithCompass = DeviceOrientationEvent & { webkitCompassHeading?: number };

@@ -3,7 +3,8 @@ import { Box, Typography } from '@mui/material';
 import { reliefPicturePath, usePictureUrl } from '../application/image_source';
 import { useNavigator, useSharedElementReady, useTakeRouteFocus } from '../navigation';
 import { usePinchPan } from '../gestures';
-import { anchorAt, fitPicture, IDENTITY, zoomAbout, type Size, type ZoomState } from '../catalogue/viewer_zoom';
+import { anchorAt, fitPicture, IDENTITY, zoomAbout, type ZoomState } from '../catalogue/viewer_zoom';
+import type { Size } from '../ui/geometry';
 import { useResizeObserver } from '../ui/use_resize_observer';
 import { ZoomedPicture } from '../ui/zoomed_picture';
 import { rem, TEXT_PX } from '../ui/text_size';
@@ -22,7 +23,10 @@ export interface ImageDetailProps {
 }
 
 // A click closes the viewer only when the pointer sequence before it was a tap
-// (not the end of a drag or pinch).
+// (not the end of a drag or pinch). The click follows its tap's pointerup at
+// once on a free phone, but one still decoding the large picture can hold it
+// back for a few hundred ms: 800 ms lets such a click through, while a drag
+// begun well after a tap cannot borrow that tap to close the viewer.
 const TAP_TO_CLICK_MS = 800;
 
 function usePageSize(ref: React.RefObject<HTMLElement | null>): Size | null {

@@ -8,7 +8,7 @@ import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
 import type { Relief } from '../application/dto/relief';
 import { MapContainer } from '../image_map/MapContainer';
 import { MarkerModel } from '../image_map/markerModel';
-import type { Size } from '../image_map/map_math';
+import type { Size } from '../ui/geometry';
 import { PageScaffold, useNavigator } from '../navigation';
 import { platform } from '../platform';
 import { CenteredProgress } from '../ui/centered_progress';

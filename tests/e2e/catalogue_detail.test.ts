@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type OpenAppOptions, pinchSteps, pushNamed, sessionPool, settled, tap, touchPath, waitForMenu } from './harness';
-import { initDataOf, picture, servePictures, type ReliefFixture } from './catalogue_fixture';
+import { nextFrames, type OpenAppOptions, pinchSteps, pushNamed, sessionPool, settled, tap, tapHandled, touchPath, waitForMenu } from './harness';
+import { initDataFor, picture, servePictures, type ReliefFixture } from './catalogue_fixture';
 
 const open = sessionPool();
 
@@ -22,7 +22,7 @@ const PICTURES = {
 };
 
 async function openReliefPage(name: string, extra: OpenAppOptions = {}) {
-  const s = await open({ initData: initDataOf(RELIEFS), ...extra });
+  const s = await open({ initData: initDataFor(RELIEFS), ...extra });
   const requested = await servePictures(s.context, PICTURES);
   await waitForMenu(s.page);
   await pushNamed(s.page, 'list:MV');
@@ -170,8 +170,7 @@ describe('image viewer', () => {
     await page.screenshot({ path: 'test-results/catalogue-viewer.png' });
 
     // A tap beside the picture does nothing; a tap on it closes the viewer.
-    await tap(cdp, { x: 195, y: 60 });
-    await page.waitForTimeout(400);
+    await tapHandled(page, () => tap(cdp, { x: 195, y: 60 }));
     expect(await viewerBox(page).count()).toBe(1);
     const closing = transitionGroups(page);
     await tap(cdp, { x: 195, y: 422 });
@@ -193,31 +192,31 @@ describe('image viewer', () => {
     const centre = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 
     await touchPath(cdp, pinchSteps(centre, 40, 240)); // six times the finger distance
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     let z = await scaleOf(page);
     expect(z.scale).toBeCloseTo(5, 2);
     // Zoomed about the centre: the middle of the picture stays in the middle.
     expect(z.left + z.right).toBeCloseTo(0, 0);
 
     await touchPath(cdp, pinchSteps(centre, 200, 100)); // halves it
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     z = await scaleOf(page);
     expect(z.scale).toBeCloseTo(2.5, 1);
 
     // A long drag right and down stops at the picture's top-left corner: no margin.
     await touchPath(cdp, Array.from({ length: 15 }, (_, i) => [{ x: centre.x - 100 + i * 30, y: centre.y - 50 + i * 20 }]));
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     z = await scaleOf(page);
     expect(z.left).toBeCloseTo(0, 1);
     expect(z.top).toBeCloseTo(0, 1);
     await touchPath(cdp, Array.from({ length: 15 }, (_, i) => [{ x: centre.x + 150 - i * 60, y: centre.y + 100 - i * 45 }]));
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     z = await scaleOf(page);
     expect(z.right).toBeCloseTo(0, 1);
     expect(z.bottom).toBeCloseTo(0, 1);
 
     await touchPath(cdp, pinchSteps(centre, 240, 20)); // far inwards
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     z = await scaleOf(page);
     expect(z.scale).toBeCloseTo(1, 5);
     expect(z.left).toBeCloseTo(0, 1);
@@ -225,7 +224,7 @@ describe('image viewer', () => {
     expect(await viewerBox(page).count()).toBe(1);
 
     await touchPath(cdp, pinchSteps(centre, 60, 120));
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     await page.screenshot({ path: 'test-results/catalogue-viewer-zoomed.png' });
     await tap(cdp, centre); // closes whatever the zoom
     await viewerBox(page).waitFor({ state: 'detached' });
@@ -255,7 +254,7 @@ describe('downloaded pictures', () => {
   };
 
   it('come from the documents directory in the list, on the relief page and in the viewer, and are logged', async () => {
-    const s = await open({ initData: initDataOf(RELIEFS), files: DOWNLOADED });
+    const s = await open({ initData: initDataFor(RELIEFS), files: DOWNLOADED });
     const requested = await servePictures(s.context, PICTURES);
     const { page, logs } = s;
     await waitForMenu(page);
@@ -289,7 +288,7 @@ describe('downloaded pictures', () => {
   });
 
   it('a missing downloaded file leaves an empty frame and does not fall back to the packaged asset', async () => {
-    const s = await open({ initData: initDataOf(RELIEFS), files: { '/documents/kamenarium/images/maps/mapa_9.jpg': picture(100, 100, 10) } });
+    const s = await open({ initData: initDataFor(RELIEFS), files: { '/documents/kamenarium/images/maps/mapa_9.jpg': picture(100, 100, 10) } });
     const requested = await servePictures(s.context, {
       ...PICTURES,
       'images/current_detail/MV_9.jpg': picture(100, 100, 0),
@@ -300,7 +299,10 @@ describe('downloaded pictures', () => {
     await page.getByTestId('relief-list').getByRole('button', { name: /^Stiahnutý reliéf/ }).click();
     await page.getByRole('heading', { name: 'Stiahnutý reliéf', exact: true }).waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[role="tabpanel"] img').length === 1);
-    await page.waitForTimeout(300);
+    // Every frame has asked for its downloaded file (each logs its path) and drawn what it found.
+    const missing = ['current_detail', 'original_detail', 'original_context', 'situation_historical'].map((d) => `/documents/kamenarium/images/${d}/MV_9.jpg`);
+    await expect.poll(() => missing.filter((path) => !s.logs.includes(path))).toEqual([]);
+    await settled(page);
     expect(await loadedSources(page)).toEqual(['Stiahnutý reliéf – mapa umiestnenia']);
     expect(requested).not.toContain('images/current_detail/MV_9.jpg');
     expect(s.logs.some((l) => l.startsWith('pageerror'))).toBe(false);
@@ -308,7 +310,7 @@ describe('downloaded pictures', () => {
 });
 
 it('named routes open each section list', async () => {
-  const { page } = await open({ initData: initDataOf(RELIEFS) });
+  const { page } = await open({ initData: initDataFor(RELIEFS) });
   await waitForMenu(page);
   for (const [name, title] of [
     ['list:MV', 'Zoznam reliéfov – Múr Východ'],

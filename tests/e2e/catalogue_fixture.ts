@@ -19,7 +19,7 @@ export interface ReliefFixture {
 }
 
 /** An initial-data asset holding these reliefs in this order. */
-export function initDataOf(reliefs: ReliefFixture[]): string {
+export function initDataFor(reliefs: readonly ReliefFixture[]): string {
   return writeInitData(
     reliefs.map((r, i) => ({
       apiId: `${r.stone}_${r.number}`,

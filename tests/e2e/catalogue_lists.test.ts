@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type AppSession, sessionPool, settled, touchPath, waitForMenu } from './harness';
-import { initDataOf, picture, servePictures, type ReliefFixture } from './catalogue_fixture';
+import { type AppSession, nextFrames, sessionPool, settled, takesTaps, touchPath, waitForMenu } from './harness';
+import { initDataFor, picture, servePictures, type ReliefFixture } from './catalogue_fixture';
 
 const open = sessionPool();
 
@@ -18,11 +18,11 @@ const RELIEFS: ReliefFixture[] = [
 const rowNames = (page: Page) =>
   page.getByTestId('relief-list').locator('li [role="button"] > div:nth-child(2) > div:first-child').allTextContents();
 
-async function openMenu(): Promise<AppSession> {
-  const s = await open({ initData: initDataOf(RELIEFS) });
-  await servePictures(s.context, { 'images/current_detail/MV_1.jpg': picture(200, 200, 30) });
+async function openMenu(): Promise<AppSession & { requested: string[] }> {
+  const s = await open({ initData: initDataFor(RELIEFS) });
+  const requested = await servePictures(s.context, { 'images/current_detail/MV_1.jpg': picture(200, 200, 30) });
   await waitForMenu(s.page);
-  return s;
+  return { ...s, requested };
 }
 
 describe('home menu to the section lists', () => {
@@ -31,7 +31,7 @@ describe('home menu to the section lists', () => {
     await page.getByRole('button', { name: 'Kalvária', exact: true }).click();
     await page.getByRole('heading', { name: 'Zoznam reliéfov – Kalvária' }).waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
-    expect(await rowNames(page)).toEqual(['Tretie zastavenie', 'Jedenáste zastavenie']);
+    await expect.poll(() => rowNames(page)).toEqual(['Tretie zastavenie', 'Jedenáste zastavenie']);
   });
 
   it('"Múr" opens the wall chooser; a list opens above it, Back returns to it, a tap outside closes it', async () => {
@@ -57,7 +57,7 @@ describe('home menu to the section lists', () => {
 
     await rows.filter({ hasText: 'Múr Východ' }).click();
     await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Východ' }).waitFor();
-    expect(await rowNames(page)).toEqual(['Svätý Jozef', 'Korunovácia Panny Márie']);
+    await expect.poll(() => rowNames(page)).toEqual(['Svätý Jozef', 'Korunovácia Panny Márie']);
     await settled(page);
     await page.screenshot({ path: 'test-results/catalogue-list-MV.png' });
 
@@ -66,12 +66,14 @@ describe('home menu to the section lists', () => {
     await sheet.waitFor();
     await rows.filter({ hasText: 'Múr Západ' }).click();
     await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Západ' }).waitFor();
-    expect(await rowNames(page)).toEqual(['Cintorínsky kríž']);
+    await expect.poll(() => rowNames(page)).toEqual(['Cintorínsky kríž']);
 
     // The title bar's back control also returns to the open sheet.
     await page.getByRole('button', { name: 'Späť' }).click();
     await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Západ' }).waitFor({ state: 'detached' });
     await sheet.waitFor();
+    // A raw click is not held back as a locator's is: wait until the stack takes taps again.
+    await takesTaps(page);
     await page.mouse.click(195, 200); // on the dimmed menu above the sheet
     await sheet.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Kalvária', exact: true }).click(); // the menu works again
@@ -90,7 +92,7 @@ describe('home menu to the section lists', () => {
       expect(await sheet.getByRole('button').locator('.MuiListItemText-primary').allTextContents()).toEqual(['Kamenárium Sever', 'Kamenárium Juh']);
       await sheet.getByRole('button', { name: row }).click();
       await page.getByRole('heading', { name: title }).waitFor();
-      expect(await rowNames(page)).toEqual([...names]);
+      await expect.poll(() => rowNames(page)).toEqual([...names]);
       await page.goBack(); // to the sheet
       await sheet.waitFor();
       await page.goBack(); // Back closes the sheet too
@@ -117,7 +119,7 @@ describe('home menu to the section lists', () => {
 
 describe('relief list', () => {
   it('shows bold name and date, shortens descriptions of 102 units, thumbnails or empty avatars', async () => {
-    const { page } = await openMenu();
+    const { page, requested } = await openMenu();
     await page.getByRole('button', { name: 'Múr', exact: true }).click();
     await page.getByRole('button', { name: 'Múr Východ' }).click();
     await page.getByRole('heading', { name: 'Zoznam reliéfov – Múr Východ' }).waitFor();
@@ -132,7 +134,10 @@ describe('relief list', () => {
     expect(await thumb.getAttribute('alt')).toBe('');
     // The second relief has no picture: its avatar stays a plain circle, no broken image.
     const second = page.getByTestId('relief-list').getByRole('button').nth(1);
-    await page.waitForTimeout(300);
+    // its picture was asked for and refused, and the row drawn after that
+    await expect.poll(() => requested.includes('images/current_detail/MV_3.jpg')).toBe(true);
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="relief-list"] img')].every((i) => i.complete));
+    await nextFrames(page);
     expect(await second.locator('img').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Späť' }).click();
@@ -146,14 +151,14 @@ describe('relief list', () => {
 
   it('keeps its scroll position under the relief page and opens the tapped relief', async () => {
     const many: ReliefFixture[] = Array.from({ length: 40 }, (_, i) => ({ stone: 'S', number: String(i + 1), name: `Reliéf ${i + 1}` }));
-    const { page } = await open({ initData: initDataOf(many) });
+    const { page } = await open({ initData: initDataFor(many) });
     await waitForMenu(page);
     await page.getByRole('button', { name: 'Kamenárium', exact: true }).click();
     await page.getByRole('button', { name: 'Kamenárium Sever' }).click();
     const list = page.getByTestId('relief-list');
     await list.waitFor();
     await list.evaluate((el) => el.scrollTo(0, 1500));
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
     const target = list.getByRole('button', { name: /^Reliéf 25\b/ });
     await target.click();
@@ -169,8 +174,8 @@ describe('relief list', () => {
 
   it('a record that does not decode is left out, and the list shows the others', async () => {
     // An integer latitude: stored at start-up, rejected when the list decodes it.
-    const broken = initDataOf(RELIEFS).replace('\\"lat\\":49.4021', '\\"lat\\":49');
-    expect(broken).not.toBe(initDataOf(RELIEFS));
+    const broken = initDataFor(RELIEFS).replace('\\"lat\\":49.4021', '\\"lat\\":49');
+    expect(broken).not.toBe(initDataFor(RELIEFS));
     const { page, logs } = await open({ initData: broken });
     await waitForMenu(page);
     await page.getByRole('button', { name: 'Kalvária', exact: true }).click();
@@ -184,7 +189,7 @@ describe('relief list', () => {
   const scriptedAnimations = () => document.getAnimations().filter((a) => !(a instanceof CSSAnimation) && !(a instanceof CSSTransition)).length;
 
   it('with reduced motion, pages and sheets open and close without animation', async () => {
-    const { page } = await open({ initData: initDataOf(RELIEFS), reducedMotion: true });
+    const { page } = await open({ initData: initDataFor(RELIEFS), reducedMotion: true });
     await waitForMenu(page);
     await page.getByRole('button', { name: 'Múr', exact: true }).click();
     await page.getByRole('dialog', { name: 'Múr' }).waitFor();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 export type Spoken = { text: string; lang: string; voice: string | null };
-export type SpeechLog = { spoken: Spoken[]; cancels: number; played: string[] };
+export type SpeechLog = { spoken: Spoken[]; cancels: number; played: string[]; voiceQueries: number };
 
 /**
  * A speech engine standing in for the browser's: it records what it is asked
@@ -10,7 +10,7 @@ export type SpeechLog = { spoken: Spoken[]; cancels: number; played: string[] };
  */
 export async function fakeSpeech(context: BrowserContext, voices: { lang: string; name: string }[]) {
   await context.addInitScript((voiceList) => {
-    const log = { spoken: [] as unknown[], cancels: 0, played: [] as string[] };
+    const log = { spoken: [] as unknown[], cancels: 0, played: [] as string[], voiceQueries: 0 };
     let queue: { onend: (() => void) | null }[] = [];
     class Utterance {
       lang = '';
@@ -20,7 +20,10 @@ export async function fakeSpeech(context: BrowserContext, voices: { lang: string
       constructor(public text: string) {}
     }
     const synth = Object.assign(new EventTarget(), {
-      getVoices: () => voiceList.map((v) => ({ ...v, localService: true, default: false, voiceURI: v.name })),
+      getVoices: () => {
+        log.voiceQueries++;
+        return voiceList.map((v) => ({ ...v, localService: true, default: false, voiceURI: v.name }));
+      },
       speak(u: Utterance) {
         log.spoken.push({ text: u.text, lang: u.lang, voice: u.voice?.name ?? null });
         queue.push(u);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pushNamed, sessionPool, settled, waitForMenu } from './harness';
-import { initDataOf, type ReliefFixture } from './catalogue_fixture';
+import { initDataFor, type ReliefFixture } from './catalogue_fixture';
 import { fakeSpeech, SLOVAK_VOICES } from './fake_speech';
 
 const open = sessionPool();
@@ -45,7 +45,7 @@ describe('every word readable', () => {
   });
 
   it('keeps a short name on one line at the full size', async () => {
-    const s = await open({ initData: initDataOf([{ stone: 'MV', number: '1', name: 'Pieta' }]), reducedMotion: true });
+    const s = await open({ initData: initDataFor([{ stone: 'MV', number: '1', name: 'Pieta' }]), reducedMotion: true });
     await waitForMenu(s.page);
     await pushNamed(s.page, 'list:MV');
     await s.page.getByTestId('relief-list').getByRole('button').first().click();
@@ -65,7 +65,7 @@ describe('every word readable', () => {
   };
 
   it('opens a description too long for its card whole in a sheet, and Back closes it', async () => {
-    const s = await open({ initData: initDataOf([LONG, { stone: 'MV', number: '5', name: 'Krátky', original_description: 'Krátky opis.' }]) });
+    const s = await open({ initData: initDataFor([LONG, { stone: 'MV', number: '5', name: 'Krátky', original_description: 'Krátky opis.' }]) });
     const { page } = s;
     await waitForMenu(page);
     await pushNamed(page, 'list:MV');

@@ -15,6 +15,7 @@ declare module 'vitest' {
 
 // Builds the app once per run into a folder of its own (so runs side by side
 // never serve each other's half-written bundle) and serves it on loopback.
+// The build is the production one whatever NODE_ENV Vitest sets (vite.config.ts).
 // E2E_DIST=<folder> serves an existing build instead.
 export default function setup(project: TestProject) {
   return buildAndServe(project);
@@ -27,7 +28,10 @@ export async function buildAndServe(project: TestProject, options: Omit<ServeOpt
   if (!folder) {
     folder = mkdtempSync(join(tmpdir(), 'kamenarium-dist-'));
     owned = true;
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', folder, '--emptyOutDir'], { stdio: 'inherit' });
+    // Vite refuses a second build of the same project while one runs; each run
+    // builds into a folder of its own, so the browser suites and the WebKit
+    // walk may build side by side.
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock', '--outDir', folder, '--emptyOutDir'], { stdio: 'inherit' });
   }
   const { server, url } = await serveFolder(folder, options);
   project.provide('baseUrl', url);

@@ -77,8 +77,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     });
   } else if (geo === 'pending') {
     await context.addInitScript(() => {
+      const w = window as unknown as { __positionRequests: number };
+      w.__positionRequests = 0;
+      const asked = () => void w.__positionRequests++;
       Object.defineProperty(navigator, 'geolocation', {
-        value: { getCurrentPosition() {}, watchPosition: () => 1, clearWatch() {} },
+        value: { getCurrentPosition: asked, watchPosition: () => (asked(), 1), clearWatch() {} },
       });
     });
   }
@@ -144,9 +147,62 @@ export async function waitForMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Kalvária' }).waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-/** Waits until no animation or transition is running on the page. */
+// The waits of every browser test: each one waits for the state a test means
+// (a frame drawn, transitions over, the map idle, its buttons placed), never
+// for a time, so a slow or busy machine only makes a test slower.
+
+/** Resolves after `count` animation frames of the page: what came before them has been rendered. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/** Waits until no animation or transition is running on the page, and the frame after it is drawn. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await nextFrames(page);
+}
+
+/** Waits until no transition runs and the stack takes taps again (its tap shield is gone). */
+export async function takesTaps(page: Page): Promise<void> {
+  await settled(page);
+  await page.waitForFunction(() => !document.querySelector('.kamenarium-tap-shield'));
+}
+
+/**
+ * Runs `tap` (a touch or a click) and waits until the page has had the click
+ * and drawn what it did with it, for tests that check that a tap did nothing.
+ */
+export async function tapHandled(page: Page, tap: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __clicked?: Promise<void> };
+    w.__clicked = new Promise((resolve) => addEventListener('click', () => resolve(), { capture: true, once: true }));
+  });
+  await tap();
+  await page.evaluate(() => (window as unknown as { __clicked: Promise<void> }).__clicked);
+  await nextFrames(page);
+}
+
+/** Waits until the island map has drawn everything it was given (data, tiles, turn). */
+export async function mapIdle(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __kamenarium: { islandMapIdle(): Promise<void> } }).__kamenarium.islandMapIdle());
+}
+
+/** Waits until the island map is idle and its pins' buttons lie over the pins it draws. */
+export async function pinsPlaced(page: Page): Promise<void> {
+  await mapIdle(page);
+  await page.evaluate(() => (window as unknown as { __kamenarium: { islandMapPinsPlaced(): Promise<void> } }).__kamenarium.islandMapPinsPlaced());
+}
+
+/** With geolocation 'pending': waits until the app has asked for a position (which never comes). */
+export async function positionRequested(page: Page): Promise<void> {
+  await page.waitForFunction(() => ((window as unknown as { __positionRequests?: number }).__positionRequests ?? 0) > 0);
 }
 
 /** Pushes a named route (see src/named_routes.tsx) as a page. */

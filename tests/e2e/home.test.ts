@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PHONE, sessionPool, waitForMenu } from './harness';
+import { nextFrames, PHONE, positionRequested, sessionPool, waitForMenu } from './harness';
 
 const open = sessionPool();
 
@@ -42,7 +42,9 @@ describe('home screen', () => {
     const { page } = await open({ geolocation: 'pending' });
     await page.getByText('Loading ...').waitFor();
     await expect(page.getByRole('progressbar').count()).resolves.toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    // The app has asked for the position that never comes, and is still waiting for it.
+    await positionRequested(page);
+    await nextFrames(page);
     await expect(page.getByRole('button', { name: 'Kalvária' }).count()).resolves.toBe(0);
     await page.screenshot({ path: 'test-results/home-loading.png' });
   });

@@ -1,35 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { initDataOf } from './catalogue_fixture';
-import { ISLAND_CENTRE, pinchSteps, pushNamed, sessionPool, settled, touchPath, waitForMenu, type AppSession } from './harness';
+import { initDataFor, type ReliefFixture } from './catalogue_fixture';
+import { ISLAND_CENTRE, mapIdle, nextFrames, pinchSteps, pinsPlaced, pushNamed, sessionPool, settled, takesTaps, tapHandled, touchPath, waitForMenu, type AppSession } from './harness';
 
 // Reliefs laid out to show the marker rules: two reliefs of two sections on one
 // stone, a stone on the same parallel with another longitude, one relief off the
 // map (lat 0.0) and a wall relief.
-const RELIEFS: { stone: string; number: string; name: string; lat: string; lon: string; imageSource?: string }[] = [
-  { stone: 'K3', number: '1', name: 'Tretie zastavenie', lat: '49.4072', lon: '19.5161' },
-  { stone: 'S', number: '1', name: 'Madona', lat: '49.4073', lon: '19.5158' },
-  { stone: 'S', number: '2', name: 'Svätý Florián', lat: '49.4072', lon: '19.5161', imageSource: 'downloaded' },
-  { stone: 'J', number: '1', name: 'Svätý Ján', lat: '49.4072', lon: '19.5150' },
-  { stone: 'J', number: '2', name: 'Bez miesta', lat: '0.0', lon: '0.0' },
-  { stone: 'MV', number: '1', name: 'Svätý Jozef', lat: '10.0', lon: '5.0' },
-];
+const RELIEF_DEFAULTS = { localization: 'Ostrov', iconography: '', customer: '' };
+const RELIEFS: ReliefFixture[] = [
+  { stone: 'K3', number: '1', name: 'Tretie zastavenie', lat: 49.4072, lon: 19.5161 },
+  { stone: 'S', number: '1', name: 'Madona', lat: 49.4073, lon: 19.5158 },
+  { stone: 'S', number: '2', name: 'Svätý Florián', lat: 49.4072, lon: 19.5161, image_source: 'downloaded' },
+  { stone: 'J', number: '1', name: 'Svätý Ján', lat: 49.4072, lon: 19.515 },
+  { stone: 'J', number: '2', name: 'Bez miesta', lat: 0.0, lon: 0.0 },
+  { stone: 'MV', number: '1', name: 'Svätý Jozef', lat: 10.0, lon: 5.0 },
+].map((r) => ({ ...RELIEF_DEFAULTS, original_description: `Popis ${r.name}`, ...r }));
 
-const INIT_DATA = initDataOf(
-  RELIEFS.map((r) => ({
-    stone: r.stone,
-    number: r.number,
-    name: r.name,
-    image_source: r.imageSource ?? '',
-    original_description: `Popis ${r.name}`,
-    localization: 'Ostrov',
-    iconography: '',
-    customer: '',
-    lat: Number(r.lat),
-    lon: Number(r.lon),
-  })),
-);
+const INIT_DATA = initDataFor(RELIEFS);
 
 const EAST_WALL = { lat: 49.40735822459882, lon: 19.517517053787298 };
 const WEST_WALL = { lat: 49.40737067738592, lon: 19.517464423700428 };
@@ -190,12 +178,6 @@ async function geometry(page: Page, position: { lat: number; lon: number } = INI
 
 const INITIAL = { lat: ISLAND_CENTRE.latitude, lon: ISLAND_CENTRE.longitude };
 
-/** Waits until the map has drawn everything it was given. */
-const mapIdle = (page: Page) => page.evaluate(() => (window as unknown as { __kamenarium: { islandMapIdle(): Promise<void> } }).__kamenarium.islandMapIdle());
-
-/** The buttons are laid over the pins once the map has stood still for a moment. */
-const buttonsPlaced = (page: Page) => page.waitForTimeout(400);
-
 async function pixel(page: Page, x: number, y: number): Promise<number[]> {
   const shot = PNG.sync.read(await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' }));
   return [...shot.data.subarray(0, 3)];
@@ -228,7 +210,7 @@ describe('island map', () => {
 
     // Tiles drawn: a spot away from the markers shows the tile, not the background.
     await mapIdle(page);
-    await buttonsPlaced(page);
+    await pinsPlaced(page);
     const g = await geometry(page);
     const drawn = await pixel(page, g.centre.x - 150, g.centre.y + 250);
     expect(near(drawn, TILE_RGB, 2)).toBe(true);
@@ -261,7 +243,7 @@ describe('island map', () => {
 
   it('turns with the compass: heading 90 puts east at the top, the icon upright, every pin on its point', async () => {
     const { page } = await openMap();
-    await buttonsPlaced(page);
+    await pinsPlaced(page);
     const before = await geometry(page);
     const east = { x: before.pins.MV.point.x - before.centre.x, y: before.pins.MV.point.y - before.centre.y };
     expect(east.x).toBeGreaterThan(50); // the east wall lies east of the centre
@@ -269,7 +251,7 @@ describe('island map', () => {
     await sendHeading(page, { alpha: 270 }); // heading 90
     await waitForBearing(page, 90);
     await mapIdle(page);
-    await buttonsPlaced(page);
+    await pinsPlaced(page);
     const after = await geometry(page);
     // The map is turned back by 90 degrees: (x, y) on the screen goes to (y, -x), east to the top.
     for (const key of ['MV', 'MZ', 'J']) {
@@ -319,8 +301,7 @@ describe('island map', () => {
     }
     // A tap beside every pin opens nothing.
     const g = await geometry(page);
-    await page.touchscreen.tap(g.centre.x - 150, g.centre.y + 250);
-    await page.waitForTimeout(400);
+    await tapHandled(page, () => page.touchscreen.tap(g.centre.x - 150, g.centre.y + 250));
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
   });
 
@@ -328,7 +309,7 @@ describe('island map', () => {
     const { page, context } = await openMap();
     const thumbnail = solidTile();
     await context.route('**/images/current_detail/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: thumbnail }));
-    await buttonsPlaced(page);
+    await pinsPlaced(page);
     expect(await highlighted(page, STONE_K3)).toBe(false);
     await page.getByRole('button', { name: STONE_K3 }).tap();
     const sheet = page.getByRole('dialog', { name: 'Reliéfy na kameni' });
@@ -345,7 +326,8 @@ describe('island map', () => {
     expect(thumbs).toEqual(['images/current_detail/K3_1.jpg', 'images/current_detail/S_2.jpg']);
     // The map draws the open stone's pin white (grey under the sheet's dimming), the others red.
     expect(await highlighted(page, STONE_K3)).toBe(true);
-    await page.waitForTimeout(400);
+    // the sheet has slid in and dimmed the map, which has drawn the white pin
+    await settled(page);
     await mapIdle(page);
     const g = await geometry(page);
     const white = await pixel(page, g.pins.K3.body.x, g.pins.K3.body.y);
@@ -364,7 +346,8 @@ describe('island map', () => {
     await settled(page);
     // Under a full page the heading waits, and applies when the map shows again.
     await sendHeading(page, { webkitCompassHeading: 120 });
-    await page.waitForTimeout(300);
+    // A heading is handed to the map in the next frame: a few frames later it would have turned.
+    await nextFrames(page, 4);
     expect((await camera(page)).bearing).toBeCloseTo(45, 6);
     await page.goBack();
     await page.getByRole('heading', { name: 'Svätý Florián' }).waitFor({ state: 'detached' });
@@ -381,7 +364,7 @@ describe('island map', () => {
       .toEqual([]);
 
     // The stone on the same parallel is a stone of its own, with just its relief.
-    await buttonsPlaced(page);
+    await pinsPlaced(page);
     await page.getByRole('button', { name: STONE_J }).tap();
     await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Svätý Ján1843Popis Svätý JánJ 1']);
     await page.goBack();
@@ -391,7 +374,7 @@ describe('island map', () => {
 
   it('keyboard: every pin is a named button that Enter opens', async () => {
     const { page } = await openMap();
-    await buttonsPlaced(page);
+    await pinsPlaced(page);
     await page.getByRole('button', { name: STONE_S }).focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Reliéfy na kameni' });
@@ -416,7 +399,7 @@ describe('island map', () => {
     for (let i = 0; i < 2; i++) await touchPath(session, pinchSteps(centre, 60, 340, 20));
     await expect.poll(async () => (await camera(page)).zoom).toBe(20);
     await mapIdle(page);
-    await buttonsPlaced(page);
+    await pinsPlaced(page);
     await page.screenshot({ path: 'test-results/island-map-walls-zoom-20.png' });
     // After the pan and the zoom the pins are 30 px, drawn on their points, and their buttons over them.
     const zoomed = await geometry(page);
@@ -430,7 +413,7 @@ describe('island map', () => {
       await page.getByRole('button', { name: wall }).tap();
       await page.getByRole('heading', { name: wall }).waitFor();
       await expect(page.getByRole('dialog').count()).resolves.toBe(0);
-      await page.waitForTimeout(400);
+      await takesTaps(page);
       await page.goBack();
       await page.getByRole('heading', { name: wall }).waitFor({ state: 'detached' });
       expect(await highlighted(page, wall)).toBe(false);
@@ -441,7 +424,7 @@ describe('island map', () => {
 
   it("a tap in one pin's tap area opens it; a tap in several opens a chooser of them", async () => {
     const { page } = await openMap();
-    await buttonsPlaced(page);
+    await pinsPlaced(page);
     // The tap area is a finger wide even where the button is smaller: 20 px beside the pin still opens it.
     const { pins } = await geometry(page);
     await page.touchscreen.tap(pins.S.centre.x - 20, pins.S.centre.y + 5);
@@ -462,7 +445,8 @@ describe('island map', () => {
       await expect(chooser.getByRole('button').count()).resolves.toBe(2);
       await page.goBack();
       await chooser.waitFor({ state: 'detached' });
-      await page.waitForTimeout(400);
+      await takesTaps(page);
+      await pinsPlaced(page);
     }
   });
 
@@ -529,7 +513,7 @@ describe('island map', () => {
 
     // A pinch that also drags both fingers sideways zooms but does not pan.
     await touchPath(session, pinchSteps(centre, 100, 200, 20, { x: 80, y: 60 }));
-    await page.waitForTimeout(300);
+    await mapIdle(page);
     const pinched = await camera(page);
     expect(pinched.zoom).toBeGreaterThan(17.5);
     expect(pinched.lat).toBeCloseTo(start.lat, 7);
@@ -542,7 +526,7 @@ describe('island map', () => {
     ]) {
       await touchPath(session, pinchSteps(centre, from, to, 20));
       await touchPath(session, pinchSteps(centre, from, to, 20));
-      await page.waitForTimeout(300);
+      await mapIdle(page);
       expect((await camera(page)).zoom).toBeCloseTo(bound, 6);
     }
     // At zoom 15 the pins are 5 px and the position icon 8 px.
@@ -553,8 +537,11 @@ describe('island map', () => {
     // Double tap: no zoom.
     const before = await camera(page);
     const spot = { x: centre.x - 120, y: centre.y + 200 };
-    for (let i = 0; i < 2; i++) await touchPath(session, [[spot]]);
-    await page.waitForTimeout(500);
+    await tapHandled(page, async () => {
+      for (let i = 0; i < 2; i++) await touchPath(session, [[spot]]);
+    });
+    // a double-tap zoom would be easing now
+    await mapIdle(page);
     expect((await camera(page)).zoom).toBe(before.zoom);
 
     // A quick one-finger swipe pans while the finger moves and stops when it lifts; a heading
@@ -569,7 +556,8 @@ describe('island map', () => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
     const released = await marker();
     expect(released - x0).toBeGreaterThan(150);
-    await page.waitForTimeout(600);
+    // a fling would move the map until it is idle
+    await mapIdle(page);
     expect(await marker()).toBeCloseTo(released, 1);
     expect((await camera(page)).bearing).toBeCloseTo(3, 6);
   });
@@ -581,7 +569,8 @@ describe('island map', () => {
     page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     await page.reload();
     await waitForMenu(page);
-    await page.waitForTimeout(500);
+    // whatever the home screen loads by itself has been asked for
+    await page.waitForLoadState('networkidle');
     expect(requested.filter((p) => /offline_map|maplibre/.test(p))).toEqual([]);
     await pushNamed(page, 'map');
     await mapReady(page);

@@ -5,7 +5,7 @@ import { build } from 'vite';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { chromium, type BrowserContext, type Page, type Response } from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
-import { ISLAND_CENTRE, openApp, PHONE, pushNamed, settled, waitForMenu, type AppSession } from './harness';
+import { ISLAND_CENTRE, mapIdle, nextFrames, openApp, PHONE, pushNamed, settled, waitForMenu, type AppSession } from './harness';
 import { serveFolder, type ServeOptions } from './static_server';
 
 // The web build as an installable app that works without a signal. Each test
@@ -166,7 +166,8 @@ describe('web app', () => {
     await page.getByRole('button', { name: 'Mapa Zuvavo', exact: true }).click();
     await page.getByRole('heading', { name: 'Mapa' }).waitFor({ timeout: 20_000 });
     await expect.poll(() => responses.filter((r) => /images\/maps\/\d+\/\d+\/\d+\.png$/.test(r.url()) && r.ok()).length, { timeout: 20_000 }).toBeGreaterThan(4);
-    await page.waitForTimeout(500);
+    // every tile the map asked for has come
+    await mapIdle(page);
 
     // a wall map with its picture
     await pushNamed(page, 'wall-east');
@@ -227,8 +228,9 @@ describe('web app', () => {
     await page.screenshot({ path: `${SHOTS}/offline-update.png` });
     expect([...new Set(requests)].sort()).toEqual(['/assets/init_data.txt', '/sw.js']);
 
-    // Nothing changes by itself: the same page, still the version it started with.
-    await page.waitForTimeout(1500);
+    // Nothing changes by itself: the new version is installed and waits, and the page is the one that started.
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+    await nextFrames(page);
     expect(await page.evaluate(() => (window as unknown as { visit?: string }).visit)).toBe('second');
     await page.getByRole('button', { name: 'Kalvária', exact: true }).click();
     await page.getByText(OLD_NAME).waitFor();

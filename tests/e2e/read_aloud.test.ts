@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pushNamed, sessionPool, settled, waitForMenu } from './harness';
-import { initDataOf, type ReliefFixture } from './catalogue_fixture';
+import { nextFrames, pushNamed, sessionPool, settled, waitForMenu } from './harness';
+import { initDataFor, type ReliefFixture } from './catalogue_fixture';
 import { silentMp3 } from '../../tools/content/mp3_frames';
-import { fakeSpeech, SLOVAK_VOICES, speechLog } from './fake_speech';
+import { fakeSpeech, SLOVAK_VOICES, speechLog, type SpeechLog } from './fake_speech';
 
 const open = sessionPool();
 
@@ -24,7 +24,7 @@ const RELIEFS: ReliefFixture[] = [
 const control = (page: Page) => page.getByRole('button', { name: 'Prečítať nahlas' });
 
 async function openRelief(voices: { lang: string; name: string }[], narrations: Record<string, Uint8Array> = {}) {
-  const s = await open({ initData: initDataOf(RELIEFS) });
+  const s = await open({ initData: initDataFor(RELIEFS) });
   await fakeSpeech(s.context, voices);
   // The app knows its packaged narrations from the build; these stand in for them.
   const keys = Object.keys(narrations).map((f) => f.replace(/\.mp3$/, ''));
@@ -92,7 +92,9 @@ describe('read aloud', () => {
   it('is not offered without a Slovak voice', async () => {
     const { page, audioRequests } = await openRelief([{ lang: 'en-US', name: 'English' }, { lang: 'cs-CZ', name: 'Čeština' }]);
     await page.getByRole('tab', { name: 'Texty' }).waitFor();
-    await page.waitForTimeout(300);
+    // The page has looked at the voices and drawn what it found.
+    await page.waitForFunction(() => (window as unknown as { __speech: SpeechLog }).__speech.voiceQueries > 0);
+    await nextFrames(page);
     expect(await control(page).count()).toBe(0);
     // and no narration is asked for where none is packaged
     expect(audioRequests).toEqual([]);

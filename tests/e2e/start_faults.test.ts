@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sessionPool, settled, waitForMenu } from './harness';
-import { initDataOf, type ReliefFixture } from './catalogue_fixture';
+import { initDataFor, type ReliefFixture } from './catalogue_fixture';
 
 // The start and the content shown against what a phone and its content can
 // give: no position indoors, a damaged local database, words without a place
@@ -79,7 +79,7 @@ describe('the start', () => {
 
 describe('long words', () => {
   it('wrap in the list rows and on the relief page instead of running past the edge', async () => {
-    const { page } = await open({ initData: initDataOf(RELIEFS) });
+    const { page } = await open({ initData: initDataFor(RELIEFS) });
     await waitForMenu(page);
     await page.getByRole('button', { name: 'Kalvária', exact: true }).click();
     await page.getByRole('heading', { name: 'Zoznam reliéfov – Kalvária' }).waitFor();

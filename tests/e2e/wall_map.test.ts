@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { initDataOf, type ContentRecord } from '../../src/application/init_data_writer';
-import { pinchSteps, pushNamed, sessionPool, tap, touchPath, waitForMenu } from './harness';
+import { initDataFor, type ReliefFixture } from './catalogue_fixture';
+import { nextFrames, pinchSteps, pushNamed, sessionPool, settled, tap, touchPath, waitForMenu } from './harness';
 
 // A 2000 x 1000 stand-in for the wall pictures: at 390 x 844 (a 788 px high
 // body) its default scale is about 4.04, so markers start as icons.
@@ -13,15 +13,21 @@ const PICTURE = { width: 2000, height: 1000 };
 
 const LONG_NAME = 'Reliéf s veľmi dlhým názvom, ktorý sa do bublinky nezmestí ani na päť riadkov, lebo pokračuje ďalej a ďalej až do konca';
 
-const relief = (stone: string, number: string, name: string, lat: number, lon: number): ContentRecord => ({
-  apiId: `${stone}_${number}`,
-  type: 'relief',
-  version: 1,
-  created: '2021-06-01T10:00:00',
-  content: { number, name, image_source: '', original_description: 'Popis', localization: 'Ostrov', date: '1843', iconography: '', customer: '', stone, lat, lon, map: 'm' },
+// Wall reliefs stand at offsets from the wall picture's centre (lat to the right, lon upwards).
+const relief = (stone: string, number: string, name: string, lat: number, lon: number): ReliefFixture => ({
+  stone,
+  number,
+  name,
+  original_description: 'Popis',
+  localization: 'Ostrov',
+  iconography: '',
+  customer: '',
+  lat,
+  lon,
+  map: 'm',
 });
 
-const INIT_DATA = initDataOf([
+const INIT_DATA = initDataFor([
   relief('MV', '1', 'Stred múru', 0.0, 0.0),
   relief('MV', '2', 'Vpravo hore', 150.0, 200.0),
   relief('MV', '3', 'Ďaleko vľavo', -900.0, -100.0),
@@ -73,7 +79,7 @@ async function openWall(
   await waitForMenu(page);
   await pushNamed(page, name);
   if (!missing) await page.locator('[data-marker-index]').first().waitFor({ state: 'attached', timeout: 20_000 });
-  await pageSettled(page);
+  await settled(page);
   const cdp = await session.cdp();
   return { ...session, cdp };
 }
@@ -103,21 +109,15 @@ async function expectAnchored(page: Page, markerName: string, picturePoint: { x:
   return a;
 }
 
-/** Waits for page transitions to end. */
-const pageSettled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
-/** Waits until the map has taken in the last touches (updates run in animation frames). */
-const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-
 async function pinch(cdp: CDPSession, page: Page, centre: { x: number; y: number }, from: number, to: number, pan = { x: 0, y: 0 }) {
   await touchPath(cdp, pinchSteps(centre, from, to, 12, pan));
-  await settle(page);
+  await nextFrames(page);
 }
 
 async function drag(cdp: CDPSession, page: Page, from: { x: number; y: number }, by: { x: number; y: number }) {
   const steps = Array.from({ length: 11 }, (_, i) => [{ x: from.x + (by.x * i) / 10, y: from.y + (by.y * i) / 10 }]);
   await touchPath(cdp, steps);
-  await settle(page);
+  await nextFrames(page);
 }
 
 /** Whether a marker shows its bubble (rather than its icon). */
@@ -195,7 +195,7 @@ describe('wall map', () => {
       if (Math.abs(by.x) < 20 && Math.abs(by.y) < 20) break;
       await drag(cdp, page, { x: 195 - by.x / 2, y: 450 - by.y / 2 }, by);
     }
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     await expect(isBubble(page, 'Ďaleko vľavo')).resolves.toBe(true);
     await expectAnchored(page, 'Ďaleko vľavo', far);
 
@@ -225,7 +225,7 @@ describe('wall map', () => {
     // A tap on the picture away from the markers: "onTab", nothing else.
     const onTabs = logs.filter((l) => l === 'onTab').length;
     await tap(cdp, { x: 60, y: 700 });
-    await settle(page);
+    await nextFrames(page);
     expect(logs.filter((l) => l === 'onTab').length).toBe(onTabs + 1);
     expect(await depth()).toBe(1);
     expect(await scaleOf(page)).toBe(scale);
@@ -241,8 +241,7 @@ describe('wall map', () => {
     await page.evaluate(() => (window as unknown as { __kamenarium: { pop(): void } }).__kamenarium.pop());
     await page.waitForFunction(() => (window as unknown as { __kamenarium: { depth(): number } }).__kamenarium.depth() === 1);
     await page.getByRole('heading', { name: 'Múr Východ' }).waitFor();
-    await pageSettled(page);
-    await settle(page);
+    await settled(page);
     expect(await scaleOf(page)).toBe(scale);
     const after = await anchor(page, 'Vpravo hore', { x: 1150, y: 300 });
     expect(after.bottomCentre.x).toBeCloseTo(before.bottomCentre.x, 1);
@@ -263,7 +262,7 @@ describe('wall map', () => {
     const mid = { x: row.x + row.width / 2, y: row.y + row.height / 2 };
     await pinch(cdp, page, mid, 60, 300);
     await tap(cdp, mid);
-    await settle(page);
+    await nextFrames(page);
     expect(await scaleOf(page)).toBe(s0);
     expect(logs.filter((l) => l === 'onTab')).toEqual([]);
 
@@ -277,7 +276,7 @@ describe('wall map', () => {
     await pinch(cdp, page, { x: 200, y: 400 }, 100, 200, { x: 40, y: 0 });
     await page.setViewportSize({ width: 844, height: 390 });
     await page.waitForFunction(() => document.querySelector('[data-scale]')!.getBoundingClientRect().width === 844);
-    await settle(page);
+    await nextFrames(page);
     const area = (await page.locator('[data-scale]').boundingBox())!;
     const expected = Math.max(area.width / 2000, area.height / 1000) / Math.min(area.width / 2000, area.height / 1000);
     expect(await scaleOf(page)).toBeCloseTo(expected, 6);

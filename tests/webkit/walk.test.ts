@@ -10,9 +10,9 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { By, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { launchChromium } from '../e2e/chromium';
-import { pushNamed, waitForMenu } from '../e2e/harness';
+import { pushNamed, settled as settledIn, takesTaps as takesTapsIn, waitForMenu } from '../e2e/harness';
 import { inspectReadable } from '../e2e/readable_checks';
-import { boxOf, byHeading, byLabel, clickAt, openWebKit, tapElement, waitFor, type WebKitSession } from './webkit_session';
+import { boxOf, byButton, byHeading, byLabel, clickAt, openWebKitAt, tapElement, waitFor, type WebKitSession } from './webkit_session';
 import { PINCH_SCRIPT, pinchExpression, type PinchArgs } from './in_page_pinch';
 import { detailOf, shareOfColour, type Region } from './sharpness';
 import type { PageErrorsWindow } from './page_script';
@@ -31,8 +31,6 @@ let session: WebKitSession;
 let driver: WebDriver;
 
 beforeAll(async () => {
-  session = await openWebKit();
-  driver = session.driver;
   await mkdir(OUT, { recursive: true });
 });
 afterAll(async () => {
@@ -58,18 +56,35 @@ async function step(name: string, run: () => Promise<void>) {
   }
 }
 
-const byButton = (name: string) =>
-  By.xpath(`//*[(self::button or @role="button") and (@aria-label="${name}" or normalize-space()="${name}")]`);
+// The same waits as the Chromium tests' (tests/e2e/harness.ts), through WebDriver.
 
-/** Waits until no animation runs and the stack takes taps again. */
-const calm = () =>
-  driver.wait(() => driver.executeScript<boolean>(() => document.getAnimations().length === 0 && !document.querySelector('.kamenarium-tap-shield')), 10_000);
+/** Waits until no animation runs, then for two animation frames: what came before has been drawn. */
+const settled = async () => {
+  await driver.wait(() => driver.executeScript<boolean>(() => document.getAnimations().every((a) => a.playState !== 'running')), 10_000);
+  await driver.executeAsyncScript((done: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+};
+
+/** Waits until no transition runs and the stack takes taps again. */
+const takesTaps = async () => {
+  await settled();
+  await driver.wait(() => driver.executeScript<boolean>(() => !document.querySelector('.kamenarium-tap-shield')), 10_000);
+};
 
 async function tap(el: WebElement) {
-  await calm();
+  await takesTaps();
   // A visitor scrolls a control into view before tapping it; at a large text size a row may start below the fold.
   await driver.executeScript((e: Element) => e.scrollIntoView({ block: 'nearest' }), el);
   await tapElement(driver, el);
+}
+
+/**
+ * The list's first row, once the list stands still: while it slides in,
+ * WebDriver may count the first rows as hidden and give a row far down.
+ */
+async function firstRow(): Promise<WebElement> {
+  await waitFor(driver, By.css('[data-testid="relief-list"]'));
+  await takesTaps();
+  return waitFor(driver, By.css('[data-testid="relief-list"] li:first-child [role="button"]'));
 }
 
 const back = async () => tap(await waitFor(driver, byLabel('Späť')));
@@ -82,10 +97,14 @@ const viewport = () => driver.executeScript<{ width: number; height: number; dpr
  * once it is still), and the pin lies inside the map's view.
  */
 async function pinInView(label: By): Promise<{ pin: WebElement; box: { x: number; y: number; width: number; height: number } }> {
-  await calm();
+  await takesTaps();
   await driver.executeAsyncScript((done: () => void) => {
-    const hooks = (window as unknown as { __kamenarium?: { islandMapIdle?: () => Promise<void> | null } }).__kamenarium;
-    void Promise.resolve(hooks?.islandMapIdle?.()).then(() => setTimeout(done, 400));
+    type Hooks = { islandMapIdle(): Promise<void>; islandMapPinsPlaced(): Promise<void> };
+    const hooks = (window as unknown as { __kamenarium: Hooks }).__kamenarium;
+    void hooks
+      .islandMapIdle()
+      .then(() => hooks.islandMapPinsPlaced())
+      .then(() => done());
   });
   const map = await boxOf(driver, await waitFor(driver, By.css('canvas')));
   for (const pin of await driver.findElements(label)) {
@@ -133,8 +152,8 @@ async function pinchArgs(): Promise<PinchArgs> {
 describe('WebKit walk', () => {
   it('home, a list, a relief with both tabs, the viewer, the island map, a stone, the east wall zoomed in sharp, and home again', async () => {
     await step('home', async () => {
-      await driver.get(inject('baseUrl'));
-      await waitFor(driver, byButton('Kalvária'));
+      session = await openWebKitAt(inject('baseUrl'), (s) => waitFor(s.driver, byButton('Kalvária')));
+      driver = session.driver;
     });
 
     await step('calvary list', async () => {
@@ -143,8 +162,7 @@ describe('WebKit walk', () => {
     });
 
     await step('relief page, both tabs', async () => {
-      const row = await waitFor(driver, By.css('[data-testid="relief-list"] li [role="button"]'));
-      await tap(row);
+      await tap(await firstRow());
       const texts = await waitFor(driver, byLabel('Texty'));
       await tap(texts);
       await waitFor(driver, byLabel('Lokalizácia'));
@@ -174,11 +192,11 @@ describe('WebKit walk', () => {
       }
       expect(opened).toBe(true);
       const box = await waitFor(driver, By.css(VIEWER));
-      await calm();
+      await takesTaps();
       const b = await boxOf(driver, box);
       viewerPinch = { selector: VIEWER, x: b.x + b.width / 2, y: b.y + b.height / 2, from: 60, to: 240, frames: 20 };
       expect(await driver.executeAsyncScript<string | null>(PINCH_SCRIPT, viewerPinch)).toBeNull();
-      await driver.sleep(300);
+      await settled();
       viewerRegion = { x: b.x + 10, y: b.y + 10, width: b.width - 20, height: b.height - 20 };
       viewerDetail = detailOf(await screenshot('viewer-zoomed'), viewerRegion, (await viewport()).dpr);
       await tap(box);
@@ -207,7 +225,7 @@ describe('WebKit walk', () => {
       await throughPinChooser(By.css('[role="dialog"][aria-label="Reliéfy na kameni"]'));
       const sheet = await waitFor(driver, By.css('[role="dialog"][aria-label="Reliéfy na kameni"]'));
       expect((await sheet.findElements(By.css('[role="button"]'))).length).toBeGreaterThan(0);
-      await calm();
+      await takesTaps();
       await screenshot('stone-sheet');
       // A tap above the sheet closes it.
       await clickAt(driver, { x: 200, y: 90 });
@@ -226,16 +244,16 @@ describe('WebKit walk', () => {
       await throughPinChooser(byHeading('Múr Východ'), 'Múr Východ');
       await waitFor(driver, byHeading('Múr Východ'));
       await driver.wait(() => driver.executeScript<boolean>(() => (document.querySelector<HTMLImageElement>('[data-scale] img')?.naturalWidth ?? 0) > 0), 20_000);
-      await calm();
+      await takesTaps();
       pinch = await pinchArgs();
       const failure = await driver.executeAsyncScript<string | null>(PINCH_SCRIPT, pinch);
       expect(failure).toBeNull();
-      await driver.sleep(300);
+      await settled();
       webkitScale = Number(await driver.findElement(By.css(WALL)).getAttribute('data-scale'));
       expect(webkitScale).toBeGreaterThan(8);
       await screenshot('wall-zoomed');
       await driver.executeScript(HIDE_OVERLAYS);
-      await driver.sleep(100);
+      await settled();
       view = await viewport();
       region = await wallRegion();
       webkitDetail = detailOf(await screenshot('wall-zoomed-picture'), region, view.dpr);
@@ -250,12 +268,13 @@ describe('WebKit walk', () => {
         await waitForMenu(page);
         await pushNamed(page, 'wall-east');
         await page.waitForFunction(() => (document.querySelector<HTMLImageElement>('[data-scale] img')?.naturalWidth ?? 0) > 0);
-        await page.waitForFunction(() => document.getAnimations().length === 0 && !document.querySelector('.kamenarium-tap-shield'));
+        await takesTapsIn(page);
         await page.evaluate(pinchExpression(pinch!));
-        await page.waitForTimeout(300);
+        await settledIn(page);
         expect(Number(await page.locator(WALL).getAttribute('data-scale'))).toBeCloseTo(webkitScale, 6);
         await page.screenshot({ path: `${OUT}/chromium-wall-zoomed.png` });
         await page.evaluate(HIDE_OVERLAYS);
+        await settledIn(page);
         const wall = detailOf(await page.screenshot({ path: `${OUT}/chromium-wall-zoomed-picture.png` }), region, view.dpr);
 
         // The same photograph, zoomed in the same way in the viewer.
@@ -264,9 +283,9 @@ describe('WebKit walk', () => {
         await page.getByTestId('relief-list').locator('li [role="button"]').first().click();
         await page.locator(`[aria-label="${viewerFrame}"]`).click();
         await page.locator(VIEWER).waitFor();
-        await page.waitForFunction(() => document.getAnimations().length === 0 && !document.querySelector('.kamenarium-tap-shield'));
+        await takesTapsIn(page);
         await page.evaluate(pinchExpression(viewerPinch!));
-        await page.waitForTimeout(300);
+        await settledIn(page);
         const viewer = detailOf(await page.screenshot({ path: `${OUT}/chromium-viewer-zoomed.png` }), viewerRegion, view.dpr);
 
         for (const [what, mine, reference] of [['wall', webkitDetail, wall], ['viewer', viewerDetail, viewer]] as const) {
@@ -301,7 +320,7 @@ describe('WebKit walk', () => {
         });
         return (await arrow.getAttribute('style')) !== before;
       }, 10_000, 'the arrows did not turn');
-      await calm();
+      await takesTaps();
       await screenshot('nearby');
     });
 
@@ -316,7 +335,7 @@ describe('WebKit walk', () => {
         const hooks = (window as unknown as { __kamenarium?: { islandMapFocusRing?: () => unknown; islandMapCamera?: () => { zoom: number } | null } }).__kamenarium;
         return hooks?.islandMapFocusRing?.() != null && hooks.islandMapCamera?.()?.zoom === 19;
       }), 10_000, 'the map did not open on the ringed stone');
-      await calm();
+      await takesTaps();
       await driver.executeAsyncScript((done: () => void) => {
         const hooks = (window as unknown as { __kamenarium?: { islandMapIdle?: () => Promise<void> | null } }).__kamenarium;
         void Promise.resolve(hooks?.islandMapIdle?.()).then(() => done());
@@ -336,15 +355,15 @@ describe('WebKit walk', () => {
         document.documentElement.style.fontSize = '200%';
       });
       await tap(await waitFor(driver, byButton('Kalvária')));
-      await tap(await waitFor(driver, By.css('[data-testid="relief-list"] li [role="button"]')));
+      await tap(await firstRow());
       await waitFor(driver, byLabel('Texty'));
-      await calm();
+      await takesTaps();
       const title = await driver.executeScript<number>(() => parseFloat(getComputedStyle([...document.querySelectorAll('h1')].pop()!).fontSize));
       expect(title, 'the title at twice the text size').toBeGreaterThanOrEqual(30);
       expect(await driver.executeScript(inspectReadable), 'photographs').toEqual([]);
       await tap(await waitFor(driver, byLabel('Texty')));
       await waitFor(driver, byLabel('Lokalizácia'));
-      await calm();
+      await takesTaps();
       expect(await driver.executeScript(inspectReadable), 'texts').toEqual([]);
       await screenshot('relief-texts-large-text');
     });

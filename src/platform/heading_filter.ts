@@ -1,7 +1,7 @@
-// A steady compass heading for the island map. A phone's raw heading jitters
-// by a few degrees, so the map would wobble while the visitor stands still;
-// smoothing it hard would leave the map behind when the visitor turns. The
-// filter is a low-pass on the circle whose time constant shrinks as the input
+// A steady compass heading, as the compass service hands it out. A phone's raw
+// heading jitters by a few degrees, so the island map would wobble while the
+// visitor stands still; smoothing it hard would leave the map behind when the
+// visitor turns. The filter is a low-pass on the circle whose time constant shrinks as the input
 // moves away from the drawn heading: small wobbles are averaged away over a
 // few tenths of a second, a real turn is followed within a few frames. A dead
 // band then keeps changes below half a degree from turning the map at all.
