@@ -77,8 +77,8 @@ describe('pin layer', () => {
     for (const key of ['a', 'b']) withButton(key);
     layer.setPins([A, B], new Set(['b']));
     expect(features()).toEqual([
-      { key: 'a', kind: 'stone', highlighted: false },
-      { key: 'b', kind: 'stone', highlighted: true },
+      { key: 'a', kind: 'stone', highlighted: false, seen: false },
+      { key: 'b', kind: 'stone', highlighted: true, seen: false },
     ]);
     expect(boxesInDocument()).toEqual(['position', 'a', 'b']);
     expect(layer.pinAt(300, 190)).toBe('b');
