@@ -252,11 +252,13 @@ export async function benchIslandMap(options: { skipBuild?: boolean } = {}): Pro
         const who = sweep ? 'a turning visitor (readings sweep 90° to 180° with ±3° jitter)' : 'a visitor standing still (readings jitter ±3° around 90°)';
         const cpu = rate === 1 ? 'full CPU speed' : `CPU ${rate}x slower`;
         lines.push(`# ${HEADINGS} compass readings at ${RATE_HZ} per second, ${who}, ${cpu}`);
+        // A visitor standing still: the compass jitters, and each reading must cost under a millisecond by both measures.
+        const stillGoal = sweep ? undefined : ({ op: '<', limit: 1 } as const);
         lines.push(figure('  new tile requests', during, '', { op: '=', limit: 0 }, 0));
         lines.push(figure('  main-thread work per reading, p95', quantile(work, 0.95), 'ms', { op: '<', limit: rate === 1 ? 2 : 8 }));
-        lines.push(figure('  main-thread work per reading, median', quantile(work, 0.5), 'ms'));
+        lines.push(figure('  main-thread work per reading, median', quantile(work, 0.5), 'ms', stillGoal));
         lines.push(figure('  main-thread work per reading, largest', work[work.length - 1], 'ms'));
-        lines.push(figure("  Chromium's task time (TaskDuration) per reading", taskMs / HEADINGS, 'ms', rate === 1 ? { op: '<', limit: 2 } : undefined));
+        lines.push(figure("  Chromium's task time (TaskDuration) per reading", taskMs / HEADINGS, 'ms', stillGoal ?? (rate === 1 ? { op: '<', limit: 2 } : undefined)));
         lines.push(figure('  animation frames run during the readings', frameWork.length, '', undefined, 0));
         lines.push(figure('  work in those frames, p95', quantile(frameWork, 0.95), 'ms'));
         lines.push(figure('  handling one compass event (the filter input), p95', quantile(sync, 0.95), 'ms'));

@@ -213,7 +213,7 @@ export async function benchWallMap(): Promise<string[]> {
         const what = `wall map pinch, ${label}: main-thread work per frame`;
         lines.push(figure(`${what}, p95`, p95, 'ms', { op: '<', limit: goal }));
         lines.push(figure(`${what}, median`, quantile(sorted, 0.5), 'ms'));
-        lines.push(figure(`${what}, heaviest frame (at ${heaviestAt.toFixed(0)} ms into the gesture)`, sorted[sorted.length - 1], 'ms'));
+        lines.push(figure(`${what}, heaviest frame (at ${heaviestAt.toFixed(0)} ms into the gesture)`, sorted[sorted.length - 1], 'ms', rate === 4 ? { op: '<', limit: 50 } : undefined));
         lines.push(figure(`wall map pinch, ${label}: main-thread work in the ${SETTLE_MS} ms after the fingers lift (picture laid out at its final zoom)`, afterLift, 'ms'));
         await context.close();
       }

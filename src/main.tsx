@@ -9,6 +9,7 @@ import { namedRoutes } from './named_routes';
 import { exposeFileHooks } from './test_hooks';
 import { installRobotoFaces } from './ui/roboto_faces';
 import { startOfflineSupport } from './offline/service_worker_client';
+import { installPressedState } from './ui/pressed_state';
 import { startPreferredTextSize } from './platform/preferred_text_size';
 
 /** The root element: title, theme and the home page at the bottom of the stack. */
@@ -24,6 +25,7 @@ export function MyApp() {
 export function main() {
   setPlatform(createAppPlatform());
   installRobotoFaces();
+  installPressedState();
   startPreferredTextSize(platform().lifecycle);
   exposeFileHooks();
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Box, LinearProgress, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Box, Typography } from '@mui/material';
 import WarningIcon from '@mui/icons-material/Warning';
 import { orange } from '@mui/material/colors';
 import { ApiService } from './application/api_service';
@@ -12,6 +12,8 @@ import { useHomeMenuActions } from './home/home_menu_actions';
 import { HOME_BACKGROUND, HOME_TILES, HOME_TITLE } from './home/home_pictures';
 import { SearchButton } from './home/search_button';
 import { OfflineNotice } from './offline/offline_notice';
+import { LoadingBar } from './ui/loading_bar';
+import { preloadMenuScreens } from './screens/screen_chunks';
 import { PositionWaitNotice } from './home/position_wait_notice';
 import { seenReliefs } from './application/seen_reliefs';
 import { useDocumentTitle } from './navigation';
@@ -38,6 +40,7 @@ export function MyHomePage() {
   const actions = useHomeMenuActions();
   const asset = platform().assetUrl;
   useDocumentTitle();
+  useEffect(preloadMenuScreens, []);
 
   return (
     <HomeBackground picture={asset(HOME_BACKGROUND)} overlay={<OfflineNotice />}>
@@ -45,10 +48,7 @@ export function MyHomePage() {
         <Box sx={{ pt: '30px' }} role="status">
           <Typography sx={{ m: '10px', color: 'white', fontSize: rem(TEXT_PX.label), fontWeight: 700 }}>Loading ...</Typography>
           <Box sx={{ height: 10 }} />
-          <LinearProgress
-            aria-label="Načítava sa obsah"
-            sx={{ backgroundColor: 'rgba(255,255,255,0.3)', '& .MuiLinearProgress-bar': { backgroundColor: 'white' } }}
-          />
+          <LoadingBar label="Načítava sa obsah" />
           <PositionWaitNotice />
         </Box>
       )}

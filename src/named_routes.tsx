@@ -1,8 +1,6 @@
 import type { ReactElement } from 'react';
-import { KamenariumListView } from './screens/kamenarium-list-view';
+import { KamenariumListView, WallMapEastMapLoader, WallMapWestMapLoader } from './screens/screen_chunks';
 import { OfflineMapLoader } from './screens/widgets/offline_map_loader';
-import { WallMapEastMapLoader } from './screens/widgets/wall_map_east_loader';
-import { WallMapWestMapLoader } from './screens/widgets/wall_map_west_loader';
 
 /** Screens that tests open directly by name (window.__kamenarium.push(name)); handed to the navigation by main. */
 export const namedRoutes: Record<string, () => ReactElement> = {

@@ -1,16 +1,20 @@
 import { createTheme } from '@mui/material/styles';
 import { indigo } from '@mui/material/colors';
+import './ui/pressed.css';
 import { ROOT_FONT_PX } from './ui/text_size';
 
 /**
  * The standard light theme from the indigo swatch: pages without their own colour get indigo title bars.
  * Its type scale is in rem against the browser's default size, so it follows the phone's text size;
  * icons keep their px sizes, so the controls that hold them keep their shape as text grows.
+ * Buttons show their pressed state by CSS (ui/pressed.css) instead of ripples, which would run
+ * script and delay the click on every tap.
  */
 export const theme = createTheme({
   palette: { mode: 'light', primary: indigo },
   typography: { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif', htmlFontSize: ROOT_FONT_PX },
   components: {
+    MuiButtonBase: { defaultProps: { disableRipple: true } },
     MuiCssBaseline: {
       styleOverrides: {
         // Automatic dark modes (Chromium's, as on Samsung phones) would invert the photographs and thumbnails.

@@ -1,7 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, temporaryPath } from './index';
+import 'fake-indexeddb/auto';
 import { nodeFileSystem } from '../platform/node_file_system';
+import { createWebFileSystem } from '../platform/web_file_system';
+import type { FileSystem } from '../platform/types';
 import { META, STORE, crashingFileSystem, dbFileWith, newDbPath, readText, rec } from './test_support';
 
 describe('rewrite thresholds', () => {
@@ -46,10 +49,16 @@ describe('rewrite thresholds', () => {
   });
 });
 
-describe('crash safety of the rewrite', () => {
+// The same crashes over the machine's files and over the browser's IndexedDB store.
+const stores: [string, () => FileSystem][] = [
+  ['files on disk', () => nodeFileSystem],
+  ['the browser store', () => createWebFileSystem(`crash-${Math.random()}`)],
+];
+
+describe.each(stores)('crash safety of the rewrite over %s', (_, storeFor) => {
   // "keep" survives the rewrite that deleting the six "data_items" records sets off.
-  const fill = async (path: string): Promise<void> => {
-    const db = await openDatabase(path, nodeFileSystem);
+  const fill = async (path: string, files: FileSystem): Promise<void> => {
+    const db = await openDatabase(path, files);
     for (let i = 0; i < 3; i++) await db.store('keep').add(`k${i}`);
     for (let i = 0; i < 6; i++) await db.store(STORE).add(i);
   };
@@ -58,28 +67,34 @@ describe('crash safety of the rewrite', () => {
   // temporary file, delete the database file, rename; 4 means no crash.
   it.each([0, 1, 2, 3, 4])('a crash at change %i of deleteAll loses nothing committed', async (step) => {
     const path = await newDbPath();
-    await fill(path);
-    const db = await openDatabase(path, crashingFileSystem(step + 1).files);
+    const files = storeFor();
+    await fill(path, files);
+    const db = await openDatabase(path, crashingFileSystem(step + 1, files).files);
     const outcome = await db
       .store(STORE)
       .deleteAll()
       .then(() => 'done', () => 'crashed');
     expect(outcome).toBe(step === 4 ? 'done' : 'crashed');
 
-    const reopened = await openDatabase(path, nodeFileSystem);
+    const reopened = await openDatabase(path, files);
     expect((await reopened.store('keep').getAll()).map((r) => r.value)).toEqual(['k0', 'k1', 'k2']);
     // Until the deletion lines are appended the records are still there.
     expect(await reopened.store(STORE).getAll()).toHaveLength(step === 0 ? 6 : 0);
     const key = await reopened.store(STORE).add('next');
     await reopened.close();
-    const last = await openDatabase(path, nodeFileSystem);
+    const last = await openDatabase(path, files);
     expect((await last.store(STORE).getAll()).at(-1)).toEqual({ key, value: 'next' });
     expect(await last.store('keep').getAll()).toHaveLength(3);
   });
 
+});
+
+describe('a rewrite cut short on disk', () => {
   it('prefers an intact database file to a stale temporary one, and replaces the latter', async () => {
     const path = await newDbPath();
-    await fill(path);
+    const db0 = await openDatabase(path, nodeFileSystem);
+    for (let i = 0; i < 3; i++) await db0.store('keep').add(`k${i}`);
+    for (let i = 0; i < 6; i++) await db0.store(STORE).add(i);
     await nodeFileSystem.writeText(temporaryPath(path), '{"version":1,"doc');
     const db = await openDatabase(path, nodeFileSystem);
     expect(await db.store(STORE).getAll()).toHaveLength(6);

@@ -56,9 +56,9 @@ const MUTATING = new Set(['writeText', 'writeBytes', 'appendText', 'delete', 're
  * The file system of the machine that "crashes" at a given change: that change
  * and every later one fail without touching the disk.
  */
-export function crashingFileSystem(crashAt: number): { files: FileSystem } {
+export function crashingFileSystem(crashAt: number, base: FileSystem = nodeFileSystem): { files: FileSystem } {
   let count = 0;
-  const files = new Proxy(nodeFileSystem, {
+  const files = new Proxy(base, {
     get(target, prop: keyof FileSystem) {
       const fn = target[prop] as (...args: unknown[]) => Promise<unknown>;
       return async (...args: unknown[]) => {

@@ -1,7 +1,7 @@
 import { createElement, useMemo } from 'react';
 import { useNavigator } from '../navigation';
 import { SECTION_NAMES, type SectionCode } from '../application/section_code';
-import { KamenariumListView } from '../screens/kamenarium-list-view';
+import { KamenariumListView } from '../screens/screen_chunks';
 import { SectionChooser } from './section_chooser';
 import { SectionProgress } from './section_progress';
 import { openIslandMap } from '../screens/widgets/offline_map_loader';

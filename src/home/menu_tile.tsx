@@ -13,7 +13,7 @@ export function MenuTile({ label, picture, onTap }: MenuTileProps) {
     <ButtonBase
       onClick={() => onTap?.()}
       aria-label={label}
-      focusRipple
+      className="kamenarium-light-press"
       sx={{
         width: '90vw',
         height: '18vh',
@@ -23,7 +23,6 @@ export function MenuTile({ label, picture, onTap }: MenuTileProps) {
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundColor: 'rgba(0,0,0,0.15)',
-        '& .MuiTouchRipple-root': { color: 'rgba(255,255,255,0.5)' },
       }}
     >
       <Typography

@@ -3,7 +3,7 @@ import { Box, IconButton } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import NearMeIcon from '@mui/icons-material/NearMe';
 import { useNavigator } from '../navigation';
-import { ReliefSearch } from '../screens/relief_search';
+import { ReliefSearch } from '../screens/screen_chunks';
 import { NEARBY_TITLE, openNearby } from '../screens/nearby_reliefs';
 
 function TopBarButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {

@@ -10,6 +10,7 @@ import { INITIAL_CENTRE, ISLAND_INITIAL_ZOOM, ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM, 
 import { positionIconSize, stonePinSize } from './marker_sizes';
 import { PinLayer, type Pin } from './pin_layer';
 import { pinImages } from './pin_images';
+import { keepMap, takeMap } from './kept_map';
 import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
 import { FOCUS_ZOOM, focusRingPoint, showFocusRing } from './focus_ring';
 import { exposePinTapChooser } from './pins_in_tap_area';
@@ -78,7 +79,10 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
   useEffect(() => {
     if (!container) return;
     const focus = focusRef.current;
-    const map = createIslandMap(container, focus ?? INITIAL_CENTRE, focus ? FOCUS_ZOOM : ISLAND_INITIAL_ZOOM);
+    const opening = { centre: focus ?? INITIAL_CENTRE, zoom: focus ? FOCUS_ZOOM : ISLAND_INITIAL_ZOOM };
+    const entry = takeMap((element) => createIslandMap(element, opening.centre, opening.zoom));
+    const { map } = entry;
+    container.appendChild(entry.element);
     const stopChooser = exposePinTapChooser(
       container,
       map,
@@ -87,13 +91,22 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
       (event) => pins.whereFingerWentDown(event),
     );
     pins.attach(map, map.getCanvasContainer(), container);
-    map.once('load', () => {
+    const ready = () => {
       controller.attach(map);
       if (focus) showFocusRing(map, focus, 'stone-pins');
       addSeenChecks(map, window.devicePixelRatio || 1, 'wall-pins');
       setMap(map);
       container.dataset.ready = 'true';
-    });
+    };
+    if (entry.reused) {
+      // A kept map opens as a new one would, at its opening view, sized for its new place.
+      map.resize();
+      map.jumpTo({ center: [opening.centre.lon, opening.centre.lat], zoom: toMapLibreZoom(opening.zoom), bearing: 0 });
+      map.once('render', ready);
+      map.triggerRepaint();
+    } else {
+      map.once('load', ready);
+    }
     // For the browser tests and the benchmark: the camera as the visitor sees it, where MapLibre
     // draws a point (pixels from the map's top left corner) and what it draws for the markers.
     exposeTestHooks({
@@ -118,7 +131,11 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
       controller.detach();
       stopChooser();
       pins.detach();
-      map.remove();
+      // A map with a focus ring is not kept: the next opening may have none.
+      if (focus) {
+        entry.element.remove();
+        map.remove();
+      } else keepMap(entry);
       exposeTestHooks({
         islandMapCamera: () => null,
         islandMapFocusRing: () => null,

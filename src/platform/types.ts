@@ -11,7 +11,11 @@ export interface FileSystem {
   writeText(path: string, text: string): Promise<void>;
   /** Creates or replaces the file with raw bytes, creating missing directories (pictures under the documents directory). */
   writeBytes(path: string, data: Uint8Array): Promise<void>;
-  /** Appends to the end of the file (creating it when missing) in time independent of the file's size. */
+  /**
+   * Appends to the end of the file (creating it when missing) in time independent of the file's size.
+   * May resolve before the text is stored (the browser's store writes a turn's appends together):
+   * every later call sees it, and a crash loses at most the latest appends, never one between others.
+   */
   appendText(path: string, text: string): Promise<void>;
   /** Fails when the file does not exist. */
   delete(path: string): Promise<void>;

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../docdb/database';
 import { createWebFileSystem } from './web_file_system';
 
@@ -47,11 +47,52 @@ describe('IndexedDB file system', () => {
   it('keeps appends in order when another instance (tab) appends in between', async () => {
     const name = `files-shared-${++dbCount}`;
     const [tabA, tabB] = [createWebFileSystem(name), createWebFileSystem(name)];
-    await tabA.appendText('/f', 'A1 ');
-    await tabB.appendText('/f', 'B1 ');
-    await tabA.appendText('/f', 'A2 ');
-    await Promise.all([tabA.appendText('/f', 'A3 '), tabA.appendText('/f', 'A4')]);
+    // A tab's appends are stored by the time its next other call answers.
+    const stored = async (tab: typeof tabA, ...texts: string[]) => {
+      await Promise.all(texts.map((t) => tab.appendText('/f', t)));
+      await tab.exists('/f');
+    };
+    await stored(tabA, 'A1 ');
+    await stored(tabB, 'B1 ');
+    await stored(tabA, 'A2 ');
+    await stored(tabA, 'A3 ', 'A4');
     expect(await text(tabB, '/f')).toBe('A1 B1 A2 A3 A4');
+  });
+
+  it('writes the appends of one turn in one transaction, in order, and reads wait for them', async () => {
+    const flushes: (() => void)[] = [];
+    const files = createWebFileSystem(`files-test-${++dbCount}`, (flush) => flushes.push(flush));
+    await files.appendText('/a', 'one ');
+    await files.appendText('/b', 'B');
+    await files.appendText('/a', 'two');
+    expect(flushes).toHaveLength(1);
+    // A read queues the held appends ahead of itself.
+    expect(await text(files, '/a')).toBe('one two');
+    expect(await text(files, '/b')).toBe('B');
+    await files.appendText('/a', ' three');
+    expect(flushes).toHaveLength(2);
+    flushes[1]();
+    await files.rename('/a', '/c');
+    expect(await text(files, '/c')).toBe('one two three');
+  });
+
+  it('after a batch that could not be written (full storage), every later change fails and nothing follows the lost lines', async () => {
+    const files = fresh();
+    await files.appendText('/f', 'kept\n');
+    expect(await text(files, '/f')).toBe('kept\n');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      await files.appendText('/f', 'lost\n');
+      // Reads still answer, with what was stored.
+      expect(await text(files, '/f')).toBe('kept\n');
+    } finally {
+      put.mockRestore();
+    }
+    await expect(files.appendText('/f', 'after\n')).rejects.toThrow('full');
+    await expect(files.writeText('/g', 'x')).rejects.toThrow('full');
+    expect(await text(files, '/f')).toBe('kept\n');
   });
 
   it.each([
@@ -76,5 +117,33 @@ describe('IndexedDB file system', () => {
     const again = await openDatabase(path, files);
     expect(await again.store('data_items').getAll()).toEqual([{ key: 9, value: { i: 'after' } }]);
     expect(await text(files, path)).toBe('{"version":1,"docbase":1}\n{"key":9,"store":"data_items","value":{"i":"after"}}\n');
+  });
+
+  it('a tab closed in the middle of a refill leaves a file the next start opens and refills', async () => {
+    const name = `files-test-${++dbCount}`;
+    const path = '/docs/app.db';
+    // The first start: the batch of the first turn (the meta line and three records) is written, then the tab is gone.
+    let turns = 0;
+    const closing = createWebFileSystem(name, (flush) => {
+      if (++turns === 1) setTimeout(flush, 0);
+    });
+    const db = await openDatabase(path, closing);
+    const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 3; i++) await db.store('data_items').add({ i });
+    await nextTurn();
+    for (let i = 3; i < 6; i++) await db.store('data_items').add({ i });
+    await nextTurn();
+    expect(turns).toBe(2);
+
+    const files = createWebFileSystem(name);
+    const again = await openDatabase(path, files);
+    // Every line before the lost turn, in order.
+    expect((await again.store('data_items').getAll()).map((r) => r.value)).toEqual([0, 1, 2].map((i) => ({ i })));
+    await again.store('data_items').deleteAll();
+    for (let i = 0; i < 6; i++) await again.store('data_items').add({ i });
+    await again.close();
+    await files.exists(path);
+    const third = await openDatabase(path, createWebFileSystem(name));
+    expect((await third.store('data_items').getAll()).map((r) => r.value)).toEqual([0, 1, 2, 3, 4, 5].map((i) => ({ i })));
   });
 });

@@ -2,6 +2,16 @@
 // one per write, so appending costs the same however long the file is (the
 // web implementations of Capacitor's appendFile and of OPFS writables copy the
 // whole file on every append).
+//
+// Appends are taken at once and written together: all appends of one turn of
+// the event loop (the start-up refill adds its records in one) go into one
+// read-write transaction at the end of that turn, each file's texts joined
+// into one chunk in the order they came. A transaction commits whole or not
+// at all, so a tab closed or a browser stopped meanwhile leaves every file as
+// it was after some earlier turn: its lines in order, the later ones missing.
+// Every other call waits for the appends before it. Should a batch fail,
+// every later change fails with its error, so no line is ever written after a
+// lost one.
 
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import type { FileSystem } from './types';
@@ -64,21 +74,16 @@ async function newFileId(tx: WriteTransaction): Promise<number> {
   return id;
 }
 
-/** Queues the requests that add one chunk; returns the entry as it will be after commit. */
-function sendAppend(tx: WriteTransaction, path: string, entry: FileEntry, text: string): FileEntry {
-  if (text === '') {
-    send(tx.objectStore('files').put(entry, path));
-    return entry;
-  }
-  const after = { id: entry.id, next: entry.next + 1 };
-  send(tx.objectStore('chunks').put(text, [entry.id, entry.next]));
-  send(tx.objectStore('files').put(after, path));
-  return after;
-}
 
-class StaleEntry extends Error {}
+/** Runs a batch's write after the current turn of the event loop. */
+export type BatchScheduler = (flush: () => void) => void;
 
-export function createWebFileSystem(dbName = 'kamenarium-files'): FileSystem {
+const afterThisTurn: BatchScheduler = (flush) => {
+  setTimeout(flush, 0);
+};
+
+/** `schedule` decides when a turn's appends are written (tests hold them back to stop a "tab" mid-refill). */
+export function createWebFileSystem(dbName = 'kamenarium-files', schedule: BatchScheduler = afterThisTurn): FileSystem {
   let opened: Promise<IDBPDatabase<FilesSchema>> | null = null;
   const database = (): Promise<IDBPDatabase<FilesSchema>> => {
     opened ??= openDB<FilesSchema>(dbName, 1, {
@@ -91,15 +96,57 @@ export function createWebFileSystem(dbName = 'kamenarium-files'): FileSystem {
     return opened;
   };
 
-  /** Entries as this instance last committed them; an append need not wait to read its entry. */
-  const known = new Map<string, FileEntry>();
-
   // Changes run one after another, so they land in the order they were issued.
   let queue: Promise<unknown> = Promise.resolve();
+  /** The error of a batch of appends that was taken but could not be written. */
+  let failure: { error: unknown } | null = null;
   const serial = <T>(job: () => Promise<T>): Promise<T> => {
-    const result = queue.then(job);
+    flushAppends();
+    const result = queue.then(() => {
+      if (failure) throw failure.error;
+      return job();
+    });
     queue = result.catch(() => undefined);
     return result;
+  };
+
+  /** Appends taken in this turn and not yet queued, each file's texts in order. */
+  let batch: Map<string, string[]> | null = null;
+  /** Queues the taken appends as one transaction, ahead of whatever comes next. */
+  const flushAppends = (): void => {
+    const texts = batch;
+    if (!texts) return;
+    batch = null;
+    const job = queue.then(() => {
+      if (failure) return;
+      return write(false, async (tx) => {
+        const files = tx.objectStore('files');
+        for (const [path, parts] of texts) {
+          const found = await files.get(path);
+          const entry = found ?? { id: await newFileId(tx), next: 0 };
+          const text = parts.join('');
+          if (text !== '') send(tx.objectStore('chunks').put(text, [entry.id, entry.next]));
+          send(files.put({ id: entry.id, next: text === '' ? entry.next : entry.next + 1 }, path));
+        }
+      });
+    });
+    queue = job.catch((error: unknown) => {
+      failure ??= { error };
+    });
+  };
+  const append = (path: string, text: string): void => {
+    if (!batch) {
+      batch = new Map();
+      schedule(flushAppends);
+    }
+    const parts = batch.get(path);
+    if (parts) parts.push(text);
+    else batch.set(path, [text]);
+  };
+  /** Resolves once every change issued so far is written (or has failed). */
+  const written = (): Promise<unknown> => {
+    flushAppends();
+    return queue;
   };
 
   /** Runs body in one read-write transaction and resolves once it has committed. */
@@ -126,53 +173,24 @@ export function createWebFileSystem(dbName = 'kamenarium-files'): FileSystem {
   /** The file's content becomes one chunk. */
   const replace = (path: string, content: Chunk): Promise<void> =>
     serial(async () => {
-      known.delete(path);
-      const entry = await write(true, async (tx) => {
+      await write(true, async (tx) => {
         const found = await tx.objectStore('files').get(path);
         const id = found ? found.id : await newFileId(tx);
         if (found) send(tx.objectStore('chunks').delete(chunksOf(id)));
         send(tx.objectStore('chunks').put(content, [id, 0]));
-        const written = { id, next: 1 };
-        send(tx.objectStore('files').put(written, path));
-        return written;
+        send(tx.objectStore('files').put({ id, next: 1 }, path));
       });
-      known.set(path, entry);
     });
-
-  const append = async (path: string, text: string): Promise<void> => {
-    const cached = known.get(path);
-    known.delete(path);
-    if (cached) {
-      try {
-        // The chunk is sent along with the read of the entry; should another
-        // tab have changed the file meanwhile, the transaction is undone.
-        const after = await write(false, async (tx) => {
-          const current = tx.objectStore('files').get(path);
-          const result = sendAppend(tx, path, cached, text);
-          const found = await current;
-          if (found?.id !== cached.id || found.next !== cached.next) throw new StaleEntry();
-          return result;
-        });
-        known.set(path, after);
-        return;
-      } catch (e) {
-        if (!(e instanceof StaleEntry)) throw e;
-      }
-    }
-    const after = await write(false, async (tx) => {
-      const found = await tx.objectStore('files').get(path);
-      return sendAppend(tx, path, found ?? { id: await newFileId(tx), next: 0 }, text);
-    });
-    known.set(path, after);
-  };
 
   return {
     async exists(path) {
+      await written();
       const db = await database();
       return (await db.get('files', path)) !== undefined;
     },
 
     async readBytes(path) {
+      await written();
       const db = await database();
       const tx = db.transaction(['files', 'chunks'], 'readonly');
       const entry = await tx.objectStore('files').get(path);
@@ -191,12 +209,13 @@ export function createWebFileSystem(dbName = 'kamenarium-files'): FileSystem {
     },
 
     appendText(path, text) {
-      return serial(() => append(path, text));
+      if (failure) return Promise.reject(failure.error);
+      append(path, text);
+      return Promise.resolve();
     },
 
     delete(path) {
       return serial(async () => {
-        known.delete(path);
         await write(false, async (tx) => {
           const entry = await tx.objectStore('files').get(path);
           if (!entry) throw noSuchFile(path);
@@ -208,20 +227,16 @@ export function createWebFileSystem(dbName = 'kamenarium-files'): FileSystem {
 
     rename(from, to) {
       return serial(async () => {
-        known.delete(from);
-        known.delete(to);
-        const moved = await write(true, async (tx) => {
+        await write(true, async (tx) => {
           const files = tx.objectStore('files');
           const entry = await files.get(from);
           if (!entry) throw noSuchFile(from);
-          if (from === to) return entry;
+          if (from === to) return;
           const replaced = await files.get(to);
           if (replaced) send(tx.objectStore('chunks').delete(chunksOf(replaced.id)));
           send(files.put(entry, to));
           send(files.delete(from));
-          return entry;
         });
-        known.set(to, moved);
       });
     },
   };

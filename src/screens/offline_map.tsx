@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { prewarm } from 'maplibre-gl';
 import { PageScaffold, useNavigator, useRouteCovered } from '../navigation';
 import { platform } from '../platform';
 import { whileActive } from '../platform/while_active';
@@ -14,6 +15,11 @@ import { MyPositionButton } from './widgets/my_position_button';
 import { NearMeAction } from './widgets/near_me_action';
 import { openPinChooser } from './widgets/pin_chooser';
 import { useSeenReliefs } from './widgets/seen_mark';
+
+/** Starts the map library's worker ahead of the first map, so opening the map does not wait for it. */
+export function prewarmIslandMap(): void {
+  prewarm();
+}
 
 export interface OfflineMapProps {
   /** Every relief, in the order of the query's result. */

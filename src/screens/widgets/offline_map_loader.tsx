@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import type { Navigator } from '../../navigation';
 import { platform } from '../../platform';
 import type { Relief } from '../../application/dto/relief';
@@ -7,10 +7,18 @@ import type { GeoPoint } from '../../island_map/island_view';
 import { BuildFailure } from '../../ui/build_failure';
 import { CenteredProgress } from '../../ui/centered_progress';
 import { usePending } from '../../ui/use_pending';
+import { preloadable } from '../preloadable';
 
-// The map library is large: its code arrives only when the map is opened.
-const loadOfflineMap = () => import('../offline_map');
-const OfflineMap = lazy(() => loadOfflineMap().then((m) => ({ default: m.OfflineMap })));
+// The map library is large: its code is a chunk of its own, loaded while the home screen is idle
+// (or by the tap), and its worker is started as soon as the code is there.
+const OfflineMap = preloadable(async () => {
+  const m = await import('../offline_map');
+  m.prewarmIslandMap();
+  return m.OfflineMap;
+});
+
+/** Loads the island map's code and starts its worker; resolves when the code is there. */
+export const preloadIslandMap = (): Promise<unknown> => OfflineMap.preload();
 
 /**
  * Opens the island map from the home tile. Must run inside the tap: iOS shows
@@ -19,7 +27,7 @@ const OfflineMap = lazy(() => loadOfflineMap().then((m) => ({ default: m.Offline
  */
 export function openIslandMap(nav: Navigator, focus: GeoPoint | null = null): void {
   const asked = platform().compass.requestPermission();
-  void loadOfflineMap().catch(() => undefined);
+  void preloadIslandMap().catch(() => undefined);
   void asked.catch(() => undefined).then(() => nav.push(<OfflineMapLoader focus={focus} />));
 }
 
@@ -38,9 +46,5 @@ function LoadedMap({ query, focus }: { query: Promise<Relief[]>; focus: GeoPoint
   if (state.status === 'pending') return <CenteredProgress />;
   // No list, no map: the failure surfaces as a part of the screen that could not be built.
   if (state.status === 'error') throw state.error;
-  return (
-    <Suspense fallback={<CenteredProgress />}>
-      <OfflineMap reliefs={state.value} focus={focus} />
-    </Suspense>
-  );
+  return <OfflineMap reliefs={state.value} focus={focus} />;
 }

@@ -54,9 +54,8 @@ export const StoneMarker = memo(function StoneMarker({ reliefs, sectionCode }: S
       aria-haspopup={sectionCode ? undefined : 'dialog'}
       data-highlighted={highlighted ? 'true' : 'false'}
       onClick={onTap}
-      focusRipple
-      // The map draws the pin; a ripple here could stand beside it while the map turns.
-      disableTouchRipple
+      // The map draws the pin, white while pressed; a pressed layer here could stand beside it while the map turns.
+      className="kamenarium-no-press"
       sx={{ position: 'absolute', inset: 0, borderRadius: '50%' }}
     />
   );

@@ -1,7 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { prefersReducedMotion } from '../../navigation/motion';
 import { useResizeObserver } from '../../ui/use_resize_observer';
+import { whenIdle } from '../preloadable';
 
 export interface SwipeTabsProps {
   index: number;
@@ -15,13 +16,19 @@ export interface SwipeTabsProps {
 /**
  * Tab panels side by side in a horizontally scroll-snapping strip: a sideways
  * swipe moves to the neighbouring panel, a change of `index` scrolls to it.
- * Both panels stay mounted.
+ * Only the selected panel is built when the page opens, so the page's first
+ * frame does not wait for the others; they are built once the page is idle (or
+ * when selected first) and then stay mounted.
  */
 export function SwipeTabs({ index, onIndexChange, panels, ids, labelledBy }: SwipeTabsProps) {
   const ref = useRef<HTMLDivElement>(null);
   // While a tab tap scrolls the strip, the panels it passes do not count as selected.
   const target = useRef<number | null>(null);
   const shown = useRef(index);
+  // The panels built so far: every one selected, and all of them once the page was idle.
+  const [built, setBuilt] = useState<ReadonlySet<number> | 'all'>(() => new Set([index]));
+  if (built !== 'all' && !built.has(index)) setBuilt(new Set([...built, index]));
+  useEffect(() => whenIdle(() => setBuilt('all')), []);
 
   useEffect(() => {
     const el = ref.current;
@@ -77,7 +84,7 @@ export function SwipeTabs({ index, onIndexChange, panels, ids, labelledBy }: Swi
           inert={i !== index}
           sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
         >
-          {panel}
+          {(built === 'all' || built.has(i) || i === index) && panel}
         </Box>
       ))}
     </Box>
