@@ -177,13 +177,15 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
 
   return (
     <div ref={setContainer} style={{ position: 'absolute', inset: 0 }} data-testid="island-map">
-      {markers.map((spec) =>
-        createPortal(
-          <PinHighlightContext.Provider value={highlightSetter(spec.key)}>{spec.content}</PinHighlightContext.Provider>,
-          pins.box(spec.key),
-          spec.key,
-        ),
-      )}
+      {/* The buttons wait for the map's first frame: the visitor sees the map sooner, and they have nowhere to lie before it. */}
+      {map &&
+        markers.map((spec) =>
+          createPortal(
+            <PinHighlightContext.Provider value={highlightSetter(spec.key)}>{spec.content}</PinHighlightContext.Provider>,
+            pins.box(spec.key),
+            spec.key,
+          ),
+        )}
     </div>
   );
 }
