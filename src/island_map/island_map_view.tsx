@@ -230,6 +230,7 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
   // Double tap and drag would zoom with one finger.
   map.touchZoomRotate._tapDragZoom.disable();
   keepCentreWhilePinching(map);
+  drawNoSky(map);
   // The style names the pictures; they are there before the markers' data is.
   map.once('load', () => {
     for (const image of pinImages(window.devicePixelRatio || 1, stonePinSize(ISLAND_MAX_ZOOM), positionIconSize(ISLAND_MAX_ZOOM))) {
@@ -242,6 +243,22 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
     console.error(event.error);
   });
   return map;
+}
+
+/**
+ * MapLibre draws its sky under every frame, a full-screen pass with a shader
+ * of its own compiled on the first one, even when the sky can never be seen:
+ * this map never tilts (maxPitch 0), so the horizon never comes into view and
+ * the map's layers cover all of it. The pass is left out.
+ */
+function drawNoSky(map: MapLibreMap): void {
+  const painter = (map as unknown as { painter?: { drawFunctions?: { sky?: unknown } } }).painter;
+  if (!painter?.drawFunctions || typeof painter.drawFunctions.sky !== 'function') {
+    console.warn('island map: the sky pass cannot be left out in this MapLibre version');
+    return;
+  }
+  // A copy: the table is shared by every map of the page.
+  painter.drawFunctions = { ...painter.drawFunctions, sky: () => {} };
 }
 
 type TouchMove = (e: TouchEvent, points: unknown[], mapTouches: Touch[]) => unknown;
