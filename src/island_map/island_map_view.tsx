@@ -6,7 +6,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { exposeTestHooks } from '../test_hooks';
 import type { IslandMapController } from './map_controller';
 import { islandMapStyle } from './map_style';
-import { INITIAL_CENTRE, ISLAND_INITIAL_ZOOM, ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
+import { BACKGROUND_COLOUR, INITIAL_CENTRE, ISLAND_INITIAL_ZOOM, ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
 import { positionIconSize, stonePinSize } from './marker_sizes';
 import { PinLayer, type Pin } from './pin_layer';
 import { pinImages } from './pin_images';
@@ -231,6 +231,7 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
   map.touchZoomRotate._tapDragZoom.disable();
   keepCentreWhilePinching(map);
   drawNoSky(map);
+  showBackground(map);
   // The style names the pictures; they are there before the markers' data is.
   map.once('load', () => {
     for (const image of pinImages(window.devicePixelRatio || 1, stonePinSize(ISLAND_MAX_ZOOM), positionIconSize(ISLAND_MAX_ZOOM))) {
@@ -243,6 +244,21 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
     console.error(event.error);
   });
   return map;
+}
+
+/**
+ * The colour where no tile is drawn is the canvas's own CSS background, seen
+ * through the pixels the map leaves clear: a background layer would cost a
+ * shader compiled in the first frame and a pass over the whole screen in every
+ * one. It is given with that first frame, as the layer would have drawn it.
+ */
+function showBackground(map: MapLibreMap): void {
+  const show = () => {
+    if (!map.isStyleLoaded()) return;
+    map.off('render', show);
+    map.getCanvas().style.backgroundColor = BACKGROUND_COLOUR;
+  };
+  map.on('render', show);
 }
 
 /**
