@@ -80,9 +80,8 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
     if (!container) return;
     const focus = focusRef.current;
     const opening = { centre: focus ?? INITIAL_CENTRE, zoom: focus ? FOCUS_ZOOM : ISLAND_INITIAL_ZOOM };
-    const entry = takeMap((element) => createIslandMap(element, opening.centre, opening.zoom));
+    const entry = takeMap(container, (element) => createIslandMap(element, opening.centre, opening.zoom));
     const { map } = entry;
-    container.appendChild(entry.element);
     const stopChooser = exposePinTapChooser(
       container,
       map,
