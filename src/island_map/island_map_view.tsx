@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { MapLibreMap, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
@@ -174,10 +174,13 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
     pins.setPosition(position);
   }, [map, pins, position]);
 
+  const buttonsMap = useDeferredValue(map);
+
   return (
     <div ref={setContainer} style={{ position: 'absolute', inset: 0 }} data-testid="island-map">
-      {/* The buttons wait for the map's first frame: the visitor sees the map sooner, and they have nowhere to lie before it. */}
-      {map &&
+      {/* The buttons wait for the map's first frame, and are then mounted in the background, between frames: the
+          visitor sees the map sooner, and they have nowhere to lie before it. */}
+      {buttonsMap &&
         markers.map((spec) =>
           createPortal(
             <PinHighlightContext.Provider value={highlightSetter(spec.key)}>{spec.content}</PinHighlightContext.Provider>,
