@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { MapLibreMap, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
@@ -6,7 +6,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { exposeTestHooks } from '../test_hooks';
 import type { IslandMapController } from './map_controller';
 import { islandMapStyle } from './map_style';
-import { INITIAL_CENTRE, ISLAND_INITIAL_ZOOM, ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
+import { BACKGROUND_COLOUR, INITIAL_CENTRE, ISLAND_INITIAL_ZOOM, ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
 import { positionIconSize, stonePinSize } from './marker_sizes';
 import { PinLayer, type Pin } from './pin_layer';
 import { pinImages } from './pin_images';
@@ -80,9 +80,8 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
     if (!container) return;
     const focus = focusRef.current;
     const opening = { centre: focus ?? INITIAL_CENTRE, zoom: focus ? FOCUS_ZOOM : ISLAND_INITIAL_ZOOM };
-    const entry = takeMap((element) => createIslandMap(element, opening.centre, opening.zoom));
+    const entry = takeMap(container, (element) => createIslandMap(element, opening.centre, opening.zoom));
     const { map } = entry;
-    container.appendChild(entry.element);
     const stopChooser = exposePinTapChooser(
       container,
       map,
@@ -175,15 +174,20 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
     pins.setPosition(position);
   }, [map, pins, position]);
 
+  const buttonsMap = useDeferredValue(map);
+
   return (
     <div ref={setContainer} style={{ position: 'absolute', inset: 0 }} data-testid="island-map">
-      {markers.map((spec) =>
-        createPortal(
-          <PinHighlightContext.Provider value={highlightSetter(spec.key)}>{spec.content}</PinHighlightContext.Provider>,
-          pins.box(spec.key),
-          spec.key,
-        ),
-      )}
+      {/* The buttons wait for the map's first frame, and are then mounted in the background, between frames: the
+          visitor sees the map sooner, and they have nowhere to lie before it. */}
+      {buttonsMap &&
+        markers.map((spec) =>
+          createPortal(
+            <PinHighlightContext.Provider value={highlightSetter(spec.key)}>{spec.content}</PinHighlightContext.Provider>,
+            pins.box(spec.key),
+            spec.key,
+          ),
+        )}
     </div>
   );
 }
@@ -228,6 +232,8 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
   // Double tap and drag would zoom with one finger.
   map.touchZoomRotate._tapDragZoom.disable();
   keepCentreWhilePinching(map);
+  drawNoSky(map);
+  showBackground(map);
   // The style names the pictures; they are there before the markers' data is.
   map.once('load', () => {
     for (const image of pinImages(window.devicePixelRatio || 1, stonePinSize(ISLAND_MAX_ZOOM), positionIconSize(ISLAND_MAX_ZOOM))) {
@@ -240,6 +246,37 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
     console.error(event.error);
   });
   return map;
+}
+
+/**
+ * The colour where no tile is drawn is the canvas's own CSS background, seen
+ * through the pixels the map leaves clear: a background layer would cost a
+ * shader compiled in the first frame and a pass over the whole screen in every
+ * one. It is given with that first frame, as the layer would have drawn it.
+ */
+function showBackground(map: MapLibreMap): void {
+  const show = () => {
+    if (!map.isStyleLoaded()) return;
+    map.off('render', show);
+    map.getCanvas().style.backgroundColor = BACKGROUND_COLOUR;
+  };
+  map.on('render', show);
+}
+
+/**
+ * MapLibre draws its sky under every frame, a full-screen pass with a shader
+ * of its own compiled on the first one, even when the sky can never be seen:
+ * this map never tilts (maxPitch 0), so the horizon never comes into view and
+ * the map's layers cover all of it. The pass is left out.
+ */
+function drawNoSky(map: MapLibreMap): void {
+  const painter = (map as unknown as { painter?: { drawFunctions?: { sky?: unknown } } }).painter;
+  if (!painter?.drawFunctions || typeof painter.drawFunctions.sky !== 'function') {
+    console.warn('island map: the sky pass cannot be left out in this MapLibre version');
+    return;
+  }
+  // A copy: the table is shared by every map of the page.
+  painter.drawFunctions = { ...painter.drawFunctions, sky: () => {} };
 }
 
 type TouchMove = (e: TouchEvent, points: unknown[], mapTouches: Touch[]) => unknown;

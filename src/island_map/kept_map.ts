@@ -12,13 +12,23 @@ export interface KeptMap {
 
 let kept: KeptMap | null = null;
 
-/** The kept map, or a new one drawn into a new element by `create`; `reused` tells which. */
-export function takeMap(create: (element: HTMLDivElement) => MapLibreMap): KeptMap & { reused: boolean } {
+/**
+ * The kept map, or a new one drawn into a new element by `create`; `reused`
+ * tells which. Either way its element is in `parent` by then: a new map takes
+ * its size from its element as it is created, and one created out of the
+ * document would start at a stand-in size, to be resized and drawn again
+ * once it is put in place.
+ */
+export function takeMap(parent: HTMLElement, create: (element: HTMLDivElement) => MapLibreMap): KeptMap & { reused: boolean } {
   const found = kept;
   kept = null;
-  if (found) return { ...found, reused: true };
+  if (found) {
+    parent.appendChild(found.element);
+    return { ...found, reused: true };
+  }
   const element = document.createElement('div');
   element.style.cssText = 'position:absolute;inset:0';
+  parent.appendChild(element);
   return { map: create(element), element, reused: false };
 }
 

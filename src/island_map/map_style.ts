@@ -1,5 +1,5 @@
 import type { ExpressionSpecification, MapOptions, SymbolLayerSpecification } from 'maplibre-gl';
-import { BACKGROUND_COLOUR, ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM, TILE_MAX_ZOOM, TILE_MIN_ZOOM, TILE_SIZE } from './island_view';
+import { ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM, TILE_MAX_ZOOM, TILE_MIN_ZOOM, TILE_SIZE } from './island_view';
 import { positionIconSize, stonePinSize } from './marker_sizes';
 import { GLYPH_PADDING, GLYPH_UNITS } from './pin_images';
 import { toMapLibreZoom } from './zoom_convention';
@@ -41,9 +41,11 @@ const PIN_LAYOUT: SymbolLayerSpecification['layout'] = {
 };
 
 /**
- * The island map's style: the background colour under one raster layer of the
- * packaged tiles. MapLibre picks the tile zoom as the view's zoom rounded
- * (in the 256-pixel convention) and never asks beyond the source's range.
+ * The island map's style: one raster layer of the packaged tiles, over the
+ * background colour that the view gives the canvas itself (showBackground in
+ * island_map_view.tsx). MapLibre picks the tile zoom as the view's zoom
+ * rounded (in the 256-pixel convention) and never asks beyond the source's
+ * range.
  */
 export function islandMapStyle(tileUrl: string): MapStyle {
   return {
@@ -62,7 +64,6 @@ export function islandMapStyle(tileUrl: string): MapStyle {
       pins: { type: 'geojson', data: EMPTY },
     },
     layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': BACKGROUND_COLOUR } },
       // No fading: a tile that arrives is simply there, and nothing animates while the map is idle.
       { id: 'tiles', type: 'raster', source: 'island', paint: { 'raster-fade-duration': 0 } },
       // The markers, drawn by the map itself so that a compass turn is one redraw and no page work.

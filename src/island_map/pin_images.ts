@@ -24,21 +24,33 @@ export interface PinImage {
   pixelRatio: number;
 }
 
-function draw(path: string, colour: string, pixelRatio: number, shadow: { color: string; blur: number; dy: number; passes: number }): ImageData {
-  const side = Math.ceil((GLYPH_UNITS + 2 * GLYPH_PADDING) * pixelRatio);
+/**
+ * The pixels `paint` draws on a `side` x `side` canvas. The canvas is asked to
+ * stay in main memory: a GPU-backed one would have to be read back from the
+ * GPU, which stalls the main thread for far longer than drawing a few small
+ * pictures takes, right while the map is opening.
+ */
+export function rasterise(side: number, paint: (ctx: CanvasRenderingContext2D) => void): ImageData {
   const canvas = document.createElement('canvas');
   canvas.width = side;
   canvas.height = side;
-  const ctx = canvas.getContext('2d')!;
-  ctx.setTransform(pixelRatio, 0, 0, pixelRatio, GLYPH_PADDING * pixelRatio, GLYPH_PADDING * pixelRatio);
-  ctx.fillStyle = colour;
-  ctx.shadowColor = shadow.color;
-  // Shadow sizes are in device pixels of the image, not in glyph units.
-  ctx.shadowBlur = shadow.blur * pixelRatio;
-  ctx.shadowOffsetY = shadow.dy * pixelRatio;
-  const glyph = new Path2D(path);
-  for (let i = 0; i < shadow.passes; i++) ctx.fill(glyph);
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+  paint(ctx);
   return ctx.getImageData(0, 0, side, side);
+}
+
+function draw(path: string, colour: string, pixelRatio: number, shadow: { color: string; blur: number; dy: number; passes: number }): ImageData {
+  const side = Math.ceil((GLYPH_UNITS + 2 * GLYPH_PADDING) * pixelRatio);
+  return rasterise(side, (ctx) => {
+    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, GLYPH_PADDING * pixelRatio, GLYPH_PADDING * pixelRatio);
+    ctx.fillStyle = colour;
+    ctx.shadowColor = shadow.color;
+    // Shadow sizes are in device pixels of the image, not in glyph units.
+    ctx.shadowBlur = shadow.blur * pixelRatio;
+    ctx.shadowOffsetY = shadow.dy * pixelRatio;
+    const glyph = new Path2D(path);
+    for (let i = 0; i < shadow.passes; i++) ctx.fill(glyph);
+  });
 }
 
 /**

@@ -4,7 +4,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM } from './island_view';
 import { stonePinSize } from './marker_sizes';
-import { GLYPH_UNITS } from './pin_images';
+import { GLYPH_UNITS, rasterise } from './pin_images';
 import { toMapLibreZoom } from './zoom_convention';
 
 export const SEEN_CHECK_LAYER = 'seen-checks';
@@ -14,31 +14,27 @@ const BADGE_UNITS = 14;
 export const SEEN_GREEN = '#2E7D32';
 
 function drawBadge(pixelRatio: number): ImageData {
-  const side = Math.ceil(BADGE_UNITS * pixelRatio);
-  const canvas = document.createElement('canvas');
-  canvas.width = side;
-  canvas.height = side;
-  const ctx = canvas.getContext('2d')!;
-  ctx.scale(pixelRatio, pixelRatio);
-  const c = BADGE_UNITS / 2;
-  ctx.beginPath();
-  ctx.arc(c, c, c - 0.5, 0, 2 * Math.PI);
-  ctx.fillStyle = 'white';
-  ctx.fill();
-  ctx.beginPath();
-  ctx.arc(c, c, c - 1.5, 0, 2 * Math.PI);
-  ctx.fillStyle = SEEN_GREEN;
-  ctx.fill();
-  ctx.beginPath();
-  ctx.moveTo(4, 7.2);
-  ctx.lineTo(6.1, 9.3);
-  ctx.lineTo(10.2, 5);
-  ctx.strokeStyle = 'white';
-  ctx.lineWidth = 1.6;
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.stroke();
-  return ctx.getImageData(0, 0, side, side);
+  return rasterise(Math.ceil(BADGE_UNITS * pixelRatio), (ctx) => {
+    ctx.scale(pixelRatio, pixelRatio);
+    const c = BADGE_UNITS / 2;
+    ctx.beginPath();
+    ctx.arc(c, c, c - 0.5, 0, 2 * Math.PI);
+    ctx.fillStyle = 'white';
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(c, c, c - 1.5, 0, 2 * Math.PI);
+    ctx.fillStyle = SEEN_GREEN;
+    ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(4, 7.2);
+    ctx.lineTo(6.1, 9.3);
+    ctx.lineTo(10.2, 5);
+    ctx.strokeStyle = 'white';
+    ctx.lineWidth = 1.6;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.stroke();
+  });
 }
 
 /** Adds the badge picture and its layer over the stone pins (before `beforeLayer` when given). */

@@ -75,12 +75,14 @@ interface MapSession extends AppSession {
 
 const openApp = sessionPool();
 
-async function openMap(): Promise<MapSession> {
+/** The app on its island map; `tiles: 'none'` answers every tile with a 404. */
+async function openMap({ tiles = 'solid' }: { tiles?: 'solid' | 'none' } = {}): Promise<MapSession> {
   const session = await openApp({ initData: INIT_DATA });
   const tileUrls: string[] = [];
   const tile = solidTile();
   await session.context.route('**/images/maps/**', (route) => {
     tileUrls.push(route.request().url());
+    if (tiles === 'none') return route.fulfill({ status: 404, body: '' });
     return route.fulfill({ status: 200, contentType: 'image/png', body: tile });
   });
   await session.page.addInitScript(countSubscriptions);
@@ -190,6 +192,16 @@ const near = (c: number[], rgb: readonly number[], tolerance: number) => c.every
 const PIN_RED = [0xf4, 0x43, 0x36] as const;
 
 describe('island map', () => {
+  it('shows the blue background wherever no tile can be read', async () => {
+    const { page, tileUrls } = await openMap({ tiles: 'none' });
+    expect(tileUrls.length).toBeGreaterThan(0);
+    await mapIdle(page);
+    await pinsPlaced(page);
+    const g = await geometry(page);
+    // The same spot away from the markers that shows a tile when there is one.
+    expect(near(await pixel(page, g.centre.x - 150, g.centre.y + 250), BACKGROUND_RGB, 2)).toBe(true);
+  });
+
   it('opens north up at zoom 17 around the island, drawing the tiles of zoom 17 over the blue background', async () => {
     const { page, tileUrls, baseUrl, logs } = await openMap();
     await page.getByRole('heading', { name: 'Mapa' }).waitFor();
