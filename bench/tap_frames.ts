@@ -20,12 +20,14 @@
 // computed style, or a ripple inside it). Figures are medians over the runs.
 //
 // Run alone: npx tsx bench/tap_frames.ts [--skip-build] [--rates=4] [--runs=3]
-// [--moments=start,list] (moments whose label contains one of the words).
+// [--moments=start,list] (moments whose label contains one of the words)
+// [--folders=dist,/tmp/other-dist] (several builds, walked in turn in each run).
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { EAST_WALL_ENTRY, WEST_WALL_ENTRY } from '../src/island_map/island_markers';
 import { INITIAL_CENTRE } from '../src/island_map/island_view';
 import { PIN_TAP_TARGET } from '../src/island_map/marker_sizes';
 import { figure, type Goal } from './figure';
+import { serveFolder } from '../tests/e2e/static_server';
 import { buildApp, withServedChromium } from './trace_work';
 
 const ISLAND = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
@@ -39,6 +41,12 @@ export interface TapBenchOptions {
   runs?: number;
   /** Only the moments whose key or label contains one of these words. */
   moments?: string[];
+  /**
+   * Built apps to measure (default the one in dist/). With several, each run
+   * walks each of them in turn, so a load on the machine weighs on all of
+   * them alike and their figures compare.
+   */
+  folders?: string[];
 }
 
 interface Moment {
@@ -300,37 +308,49 @@ export async function benchTapFrames(options: TapBenchOptions = {}): Promise<str
   const rates = options.rates ?? [1, 4];
   const runs = options.runs ?? 7;
   const words = options.moments ?? [];
+  const folders = options.folders ?? ['dist'];
   const chosen = MOMENTS.filter((m) => words.length === 0 || words.some((w) => m.key.includes(w) || m.label.includes(w)));
   const wanted = (key: string) => chosen.some((m) => m.key.startsWith(key) || m.key === key);
   const lines: string[] = [];
-  await withServedChromium('dist', async (browser, url) => {
-    const context = () =>
-      browser.newContext({
-        viewport: PHONE,
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        geolocation: ISLAND,
-        permissions: ['geolocation'],
-        serviceWorkers: 'block',
-      });
-    lines.push(`(built app, ${PHONE.width} x ${PHONE.height} at DPR 3, medians of ${runs} fresh contexts)`);
-    for (const rate of rates) {
-      const samples = new Map<string, number[]>();
-      for (let run = 0; run < runs; run++) {
-        const { page, cdp, done } = await newContext(context, rate);
-        try {
-          for (const [key, ms] of await walk(page, cdp, url, wanted)) samples.set(key, [...(samples.get(key) ?? []), ms]);
-        } finally {
-          await done();
+  await withServedChromium(folders[0], async (browser, firstUrl) => {
+    const others = await Promise.all(folders.slice(1).map((folder) => serveFolder(folder)));
+    try {
+      const urls = [firstUrl, ...others.map((o) => o.url)];
+      const context = () =>
+        browser.newContext({
+          viewport: PHONE,
+          deviceScaleFactor: 3,
+          isMobile: true,
+          hasTouch: true,
+          geolocation: ISLAND,
+          permissions: ['geolocation'],
+          serviceWorkers: 'block',
+        });
+      lines.push(`(built app, ${PHONE.width} x ${PHONE.height} at DPR 3, medians of ${runs} fresh contexts)`);
+      for (const rate of rates) {
+        const samples = folders.map(() => new Map<string, number[]>());
+        for (let run = 0; run < runs; run++) {
+          for (const [f, url] of urls.entries()) {
+            const { page, cdp, done } = await newContext(context, rate);
+            try {
+              for (const [key, ms] of await walk(page, cdp, url, wanted)) samples[f].set(key, [...(samples[f].get(key) ?? []), ms]);
+            } finally {
+              await done();
+            }
+          }
+        }
+        const cpu = rate === 1 ? 'full CPU speed' : `CPU ${rate}x slower`;
+        for (const m of chosen) {
+          for (const [f, folder] of folders.entries()) {
+            const xs = samples[f].get(m.key);
+            if (!xs) continue;
+            const which = folders.length > 1 ? ` [${folder}]` : '';
+            lines.push(figure(`tap to frame, ${cpu}: ${m.label}${which}`, median(xs), 'ms', rate === 4 ? m.goal4x : undefined, 0));
+          }
         }
       }
-      const cpu = rate === 1 ? 'full CPU speed' : `CPU ${rate}x slower`;
-      for (const m of chosen) {
-        const xs = samples.get(m.key);
-        if (!xs) continue;
-        lines.push(figure(`tap to frame, ${cpu}: ${m.label}`, median(xs), 'ms', rate === 4 ? m.goal4x : undefined, 0));
-      }
+    } finally {
+      for (const o of others) o.server.close();
     }
   });
   return lines;
@@ -343,6 +363,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     rates: arg('rates')?.split(',').map(Number),
     runs: arg('runs') ? Number(arg('runs')) : undefined,
     moments: arg('moments')?.split(','),
+    folders: arg('folders')?.split(','),
   });
   for (const line of lines) console.log(line);
 }
