@@ -14,8 +14,10 @@ import { SearchButton } from './home/search_button';
 import { OfflineNotice } from './offline/offline_notice';
 import { LoadingBar } from './ui/loading_bar';
 import { preloadMenuScreens } from './screens/screen_chunks';
+import { whenIdle } from './screens/preloadable';
 import { PositionWaitNotice } from './home/position_wait_notice';
 import { seenReliefs } from './application/seen_reliefs';
+import { prepareReliefs } from './application/relief_queries';
 import { useDocumentTitle } from './navigation';
 import { rem, TEXT_PX } from './ui/text_size';
 
@@ -41,6 +43,9 @@ export function MyHomePage() {
   const asset = platform().assetUrl;
   useDocumentTitle();
   useEffect(preloadMenuScreens, []);
+  useEffect(() => {
+    if (state.status === 'done') return whenIdle(() => void prepareReliefs().catch(() => undefined), 1000);
+  }, [state.status]);
 
   return (
     <HomeBackground picture={asset(HOME_BACKGROUND)} overlay={<OfflineNotice />}>
