@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withWindowLock } from './window_lock';
 
+/** Jobs that note their start and end in `steps`, taking a moment between; one may fail. */
+const recordingJob = (steps: string[]) => (name: string, fail = false) => async () => {
+  steps.push(`${name} start`);
+  await new Promise((r) => setTimeout(r, 1));
+  steps.push(`${name} end`);
+  if (fail) throw new Error(name);
+  return name;
+};
+
 describe('the lock across windows (here: within the process)', () => {
   it('runs the jobs under one name one after another, in order, whatever a job does', async () => {
     const steps: string[] = [];
-    const job = (name: string, fail = false) => async () => {
-      steps.push(`${name} start`);
-      await new Promise((r) => setTimeout(r, 1));
-      steps.push(`${name} end`);
-      if (fail) throw new Error(name);
-      return name;
-    };
+    const job = recordingJob(steps);
     const results = await Promise.allSettled([withWindowLock('db', job('a')), withWindowLock('db', job('b', true)), withWindowLock('db', job('c'))]);
     expect(steps).toEqual(['a start', 'a end', 'b start', 'b end', 'c start', 'c end']);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
@@ -78,13 +81,7 @@ describe('the lock across windows (with the browser lock manager)', () => {
 
   it('keeps issue order and a failed job from stopping the others, and lets go so another window gets its turn', async () => {
     const steps: string[] = [];
-    const job = (name: string, fail = false) => async () => {
-      steps.push(`${name} start`);
-      await new Promise((r) => setTimeout(r, 1));
-      steps.push(`${name} end`);
-      if (fail) throw new Error(name);
-      return name;
-    };
+    const job = recordingJob(steps);
     const ours = Promise.allSettled([withWindowLock(name, job('a')), withWindowLock(name, job('b', true)), withWindowLock(name, job('c'))]);
     // Another window's request comes after ours and waits for all three.
     const theirs = locks.request(name, job('other window'));
