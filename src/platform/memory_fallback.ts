@@ -5,6 +5,7 @@
 // on, works from memory for the rest of the visit.
 
 import type { FileSystem } from './types';
+import { joinedBytes } from './text_chunks';
 
 /** Whether the store refused for want of space, anywhere in the error's cause chain. */
 export function isQuotaError(error: unknown): boolean {
@@ -27,18 +28,6 @@ type Parts = readonly (string | Uint8Array)[];
 
 const MOST_PARTS = 256;
 
-function joined(parts: Parts, encoder: TextEncoder): Uint8Array {
-  if (parts.every((p) => typeof p === 'string')) return encoder.encode(parts.join(''));
-  const bytes = parts.map((p) => (typeof p === 'string' ? encoder.encode(p) : p));
-  const out = new Uint8Array(bytes.reduce((n, b) => n + b.length, 0));
-  let offset = 0;
-  for (const b of bytes) {
-    out.set(b, offset);
-    offset += b.length;
-  }
-  return out;
-}
-
 export interface FallbackFileSystem extends FileSystem {
   /** True once a write was refused: from then on files live in memory only. */
   inMemory(): boolean;
@@ -55,7 +44,6 @@ export function withMemoryFallback(store: FileSystem, onFallback: (error: unknow
   /** Content of each file written during the visit; null for one deleted. */
   const copies = new Map<string, Parts | null>();
   let memoryOnly = false;
-  const encoder = new TextEncoder();
 
   // Changes run one after another, so the memory copy follows them in order.
   let queue: Promise<unknown> = Promise.resolve();
@@ -100,7 +88,7 @@ export function withMemoryFallback(store: FileSystem, onFallback: (error: unknow
       if (!copies.has(path)) return store.readBytes(path);
       const parts = copies.get(path);
       if (!parts) throw noSuchFile(path);
-      const content = joined(parts, encoder);
+      const content = joinedBytes(parts);
       // Joined once: later reads and appends start from the whole file.
       copies.set(path, [content]);
       return content.slice();
@@ -127,7 +115,7 @@ export function withMemoryFallback(store: FileSystem, onFallback: (error: unknow
         async () => {
           const parts = [...((await current(path)) ?? []), text];
           // A long run of appends is joined now and then, so that taking the parts stays cheap.
-          return [[path, parts.length > MOST_PARTS ? [joined(parts, encoder)] : parts]];
+          return [[path, parts.length > MOST_PARTS ? [joinedBytes(parts)] : parts]];
         },
       );
     },
