@@ -7,7 +7,8 @@
 // the first start, a reload (a later start over the stored database), a press
 // on the "Kalvária" tile held without lifting (the pressed state), then taps on
 // that tile, a list row and a photograph, back home, "Mapa Zuvavo" twice (the
-// first and a second opening in one visit) and the east wall pin on the map.
+// first and a second opening in one visit) and the east wall pin on the map
+// (tapped beside the pin, away from the west one, so that only it is hit).
 //
 // Method: real touches through the DevTools protocol (Input.dispatchTouchEvent).
 // A listener in the page notes the touchstart's time; a requestAnimationFrame
@@ -19,10 +20,14 @@
 // computed style, or a ripple inside it). Figures are medians over the runs.
 //
 // Run alone: npx tsx bench/tap_frames.ts [--skip-build] [--rates=4] [--runs=3]
-// [--moments=start,list] (moments whose label contains one of the words).
+// [--moments=start,list] (moments whose label contains one of the words)
+// [--folders=dist,/tmp/other-dist] (several builds, walked in turn in each run).
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { EAST_WALL_ENTRY, WEST_WALL_ENTRY } from '../src/island_map/island_markers';
 import { INITIAL_CENTRE } from '../src/island_map/island_view';
+import { PIN_TAP_TARGET } from '../src/island_map/marker_sizes';
 import { figure, type Goal } from './figure';
+import { serveFolder } from '../tests/e2e/static_server';
 import { buildApp, withServedChromium } from './trace_work';
 
 const ISLAND = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
@@ -36,6 +41,12 @@ export interface TapBenchOptions {
   runs?: number;
   /** Only the moments whose key or label contains one of these words. */
   moments?: string[];
+  /**
+   * Built apps to measure (default the one in dist/). With several, each run
+   * walks each of them in turn, so a load on the machine weighs on all of
+   * them alike and their figures compare.
+   */
+  folders?: string[];
 }
 
 interface Moment {
@@ -187,10 +198,39 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
   return box;
 }
 
-/** A real one-finger tap at the centre of what `target` selects; resolves with ms to the first frame showing `next`. */
-async function tapToFrame(page: Page, cdp: CDPSession, target: string, next: string): Promise<number> {
+/**
+ * Where a finger opens the east wall entry alone. The two wall entries are
+ * drawn a few pixels apart and a tap in both tap areas opens the chooser of
+ * them; a tap beyond the east pin, away from the west one, lies in the east
+ * pin's tap area only (midway between the edges of the two areas, so a
+ * pixel of rounding either way does not matter).
+ */
+async function eastPinOnly(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ({ east, west, target }) => {
+      // No named functions in here: the TypeScript runner would wrap them in a helper the page does not have.
+      const hooks = (window as unknown as { __kamenarium: Record<string, (...args: number[]) => unknown> }).__kamenarium;
+      const { pinSize } = hooks.islandMapDrawn() as { pinSize: number };
+      const box = document.querySelector('[data-testid="island-map"]')!.getBoundingClientRect();
+      const e = hooks.islandMapProject(east.lat, east.lon) as { x: number; y: number };
+      const w = hooks.islandMapProject(west.lat, west.lon) as { x: number; y: number };
+      // Pins stand on their points: the drawn pin's centre is half its size above (the map opens unturned).
+      const centre = { x: box.left + e.x, y: box.top + e.y - pinSize / 2 };
+      const dx = e.x - w.x;
+      const dy = e.y - w.y;
+      const half = target / 2;
+      // Out of the west area along the axis on which the pins stand farther apart, in the east one on both.
+      if (Math.abs(dx) >= Math.abs(dy)) return { x: centre.x + Math.sign(dx) * (half - Math.abs(dx) / 2), y: centre.y };
+      return { x: centre.x, y: centre.y + Math.sign(dy) * (half - Math.abs(dy) / 2) };
+    },
+    { east: EAST_WALL_ENTRY, west: WEST_WALL_ENTRY, target: PIN_TAP_TARGET },
+  );
+}
+
+/** A real one-finger tap at the centre of what `target` selects (or at a point); resolves with ms to the first frame showing `next`. */
+async function tapToFrame(page: Page, cdp: CDPSession, target: string | ((page: Page) => Promise<{ x: number; y: number }>), next: string): Promise<number> {
   await quiet(page);
-  const at = await centreOf(page, target);
+  const at = typeof target === 'string' ? await centreOf(page, target) : await target(page);
   await page.evaluate((s) => (window as unknown as BenchWindow).__tapBench.frameShowing(s), next);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 0 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -256,7 +296,8 @@ async function walk(page: Page, cdp: CDPSession, url: string, wanted: (key: stri
       // The pin's button is laid over the drawn pin once the map has settled.
       const east = 'button[aria-label="Múr Východ"]';
       await page.waitForFunction((s) => (window as unknown as BenchWindow).__tapBench.firstShown(s) !== null, east, { timeout: 30_000 });
-      got.set('wall', await tapToFrame(page, cdp, east, SELECTORS.wall));
+      await page.evaluate(() => (window as unknown as { __kamenarium: { islandMapPinsPlaced(): Promise<void> } }).__kamenarium.islandMapPinsPlaced());
+      got.set('wall', await tapToFrame(page, cdp, eastPinOnly, SELECTORS.wall));
     }
   }
   return seen;
@@ -267,37 +308,49 @@ export async function benchTapFrames(options: TapBenchOptions = {}): Promise<str
   const rates = options.rates ?? [1, 4];
   const runs = options.runs ?? 7;
   const words = options.moments ?? [];
+  const folders = options.folders ?? ['dist'];
   const chosen = MOMENTS.filter((m) => words.length === 0 || words.some((w) => m.key.includes(w) || m.label.includes(w)));
   const wanted = (key: string) => chosen.some((m) => m.key.startsWith(key) || m.key === key);
   const lines: string[] = [];
-  await withServedChromium('dist', async (browser, url) => {
-    const context = () =>
-      browser.newContext({
-        viewport: PHONE,
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        geolocation: ISLAND,
-        permissions: ['geolocation'],
-        serviceWorkers: 'block',
-      });
-    lines.push(`(built app, ${PHONE.width} x ${PHONE.height} at DPR 3, medians of ${runs} fresh contexts)`);
-    for (const rate of rates) {
-      const samples = new Map<string, number[]>();
-      for (let run = 0; run < runs; run++) {
-        const { page, cdp, done } = await newContext(context, rate);
-        try {
-          for (const [key, ms] of await walk(page, cdp, url, wanted)) samples.set(key, [...(samples.get(key) ?? []), ms]);
-        } finally {
-          await done();
+  await withServedChromium(folders[0], async (browser, firstUrl) => {
+    const others = await Promise.all(folders.slice(1).map((folder) => serveFolder(folder)));
+    try {
+      const urls = [firstUrl, ...others.map((o) => o.url)];
+      const context = () =>
+        browser.newContext({
+          viewport: PHONE,
+          deviceScaleFactor: 3,
+          isMobile: true,
+          hasTouch: true,
+          geolocation: ISLAND,
+          permissions: ['geolocation'],
+          serviceWorkers: 'block',
+        });
+      lines.push(`(built app, ${PHONE.width} x ${PHONE.height} at DPR 3, medians of ${runs} fresh contexts)`);
+      for (const rate of rates) {
+        const samples = folders.map(() => new Map<string, number[]>());
+        for (let run = 0; run < runs; run++) {
+          for (const [f, url] of urls.entries()) {
+            const { page, cdp, done } = await newContext(context, rate);
+            try {
+              for (const [key, ms] of await walk(page, cdp, url, wanted)) samples[f].set(key, [...(samples[f].get(key) ?? []), ms]);
+            } finally {
+              await done();
+            }
+          }
+        }
+        const cpu = rate === 1 ? 'full CPU speed' : `CPU ${rate}x slower`;
+        for (const m of chosen) {
+          for (const [f, folder] of folders.entries()) {
+            const xs = samples[f].get(m.key);
+            if (!xs) continue;
+            const which = folders.length > 1 ? ` [${folder}]` : '';
+            lines.push(figure(`tap to frame, ${cpu}: ${m.label}${which}`, median(xs), 'ms', rate === 4 ? m.goal4x : undefined, 0));
+          }
         }
       }
-      const cpu = rate === 1 ? 'full CPU speed' : `CPU ${rate}x slower`;
-      for (const m of chosen) {
-        const xs = samples.get(m.key);
-        if (!xs) continue;
-        lines.push(figure(`tap to frame, ${cpu}: ${m.label}`, median(xs), 'ms', rate === 4 ? m.goal4x : undefined, 0));
-      }
+    } finally {
+      for (const o of others) o.server.close();
     }
   });
   return lines;
@@ -310,6 +363,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     rates: arg('rates')?.split(',').map(Number),
     runs: arg('runs') ? Number(arg('runs')) : undefined,
     moments: arg('moments')?.split(','),
+    folders: arg('folders')?.split(','),
   });
   for (const line of lines) console.log(line);
 }

@@ -14,8 +14,10 @@ import { SearchButton } from './home/search_button';
 import { OfflineNotice } from './offline/offline_notice';
 import { LoadingBar } from './ui/loading_bar';
 import { preloadMenuScreens } from './screens/screen_chunks';
+import { whenIdle } from './screens/preloadable';
 import { PositionWaitNotice } from './home/position_wait_notice';
 import { seenReliefs } from './application/seen_reliefs';
+import { prepareReliefs } from './application/relief_queries';
 import { useDocumentTitle } from './navigation';
 import { rem, TEXT_PX } from './ui/text_size';
 
@@ -41,16 +43,19 @@ export function MyHomePage() {
   const asset = platform().assetUrl;
   useDocumentTitle();
   useEffect(preloadMenuScreens, []);
+  useEffect(() => {
+    if (state.status === 'done') return whenIdle(() => void prepareReliefs().catch(() => undefined), 1000);
+  }, [state.status]);
 
   return (
     <HomeBackground picture={asset(HOME_BACKGROUND)} overlay={<OfflineNotice />}>
       {state.status === 'pending' && (
-        <Box sx={{ pt: '30px' }} role="status">
-          <Typography sx={{ m: '10px', color: 'white', fontSize: rem(TEXT_PX.label), fontWeight: 700 }}>Loading ...</Typography>
-          <Box sx={{ height: 10 }} />
+        <div className="kamenarium-home-message" role="status">
+          <p className="kamenarium-home-loading">Loading ...</p>
+          <div className="kamenarium-home-gap" />
           <LoadingBar label="Načítava sa obsah" />
           <PositionWaitNotice />
-        </Box>
+        </div>
       )}
       {state.status === 'error' && (
         <Box sx={{ pt: '30px' }} role="alert">
@@ -64,22 +69,16 @@ export function MyHomePage() {
         </Box>
       )}
       {state.status === 'done' && (
-        <Box component="nav" aria-label="Hlavné menu" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '10px' }}>
-          <Box sx={{ height: 10 }} />
-          <Box
-            component="img"
-            src={asset(HOME_TITLE)}
-            alt="Kamenárium"
-            // Its own proportions, within the width of the tiles and a share of a landscape screen's height.
-            sx={{ width: 'auto', height: 'auto', maxWidth: '90vw', maxHeight: '14vh', objectFit: 'cover' }}
-          />
+        <nav className="kamenarium-home-menu" aria-label="Hlavné menu">
+          <div className="kamenarium-home-gap" />
+          <img className="kamenarium-home-title" src={asset(HOME_TITLE)} alt="Kamenárium" />
           {HOME_TILES.map((tile) => (
-            <Box key={tile.label} sx={{ display: 'contents' }}>
-              <Box sx={{ height: 10, flex: '0 0 auto' }} />
+            <div key={tile.label} style={{ display: 'contents' }}>
+              <div className="kamenarium-home-gap kamenarium-home-fixed" />
               <MenuTile label={tile.label} picture={asset(tile.picture)} onTap={actions[tile.action]} />
-            </Box>
+            </div>
           ))}
-        </Box>
+        </nav>
       )}
       {state.status === 'done' && <SearchButton />}
     </HomeBackground>

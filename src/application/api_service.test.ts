@@ -9,7 +9,7 @@ import { setPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform, type NodePlatformOptions } from '../platform/node_platform';
 import { INITIAL_CENTRE } from '../island_map/island_view';
 import { jsonObjectText, recordTokens, reliefContentText, type ReliefContent } from './init_data_writer';
-import { getAllReliefs, getReliefsContaining, getReliefsWithStone } from './relief_queries';
+import { getAllReliefs, getReliefsContaining, getReliefsWithStone, prepareReliefs } from './relief_queries';
 
 let dir: string;
 const ON_THE_ISLAND = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
@@ -186,6 +186,23 @@ describe('relief queries', () => {
     expect(await getReliefsContaining('J')).toEqual([]);
   });
 
+  it('give what the store holds now: a record whose content changed is decoded anew, an unchanged one as before', async () => {
+    await writeAsset(`[${element('a', relief('MV', '1', 'Prvý'))},${element('b', relief('MV', '2', 'Druhý'))}]`);
+    install();
+    await new ApiService(new DataItemDao()).updateContent();
+    await prepareReliefs();
+    const before = await getReliefsWithStone('MV');
+    expect(before.map((r) => r.name)).toEqual(['Prvý', 'Druhý']);
+
+    AppDatabase.resetForTests(); // a new start over a changed asset, same apiIds
+    await writeAsset(`[${element('a', relief('MV', '1', 'Prvý'))},${element('b', relief('MV', '2', 'Iný'))},${element('c', relief('K3', '1'))}]`);
+    install();
+    await new ApiService(new DataItemDao()).updateContent();
+    const after = await getAllReliefs();
+    expect(after.map((r) => [r.key, r.name])).toEqual([['MV_1', 'Prvý'], ['MV_2', 'Iný'], ['K3_1', 'K3 1']]);
+    expect(after[0]).toEqual(before[0]);
+  });
+
   it.each([
     ['a value of the wrong type', JSON.stringify({ ...relief('MV', '2'), lat: 7 }).replace('"lat":7', '"lat":"7"')],
     ['a whole number where a fraction is due', JSON.stringify(relief('MV', '2')).replace('"lat":1.5', '"lat":7')],
@@ -194,6 +211,9 @@ describe('relief queries', () => {
     await writeAsset(`[${element('a', relief('MV', '1'))},${element('b', bad)},${element('c', relief('MV', '3'))}]`);
     const p = install();
     await new ApiService(new DataItemDao()).updateContent();
+    // Decoding ahead of the lists says nothing; each query that meets the record does.
+    await prepareReliefs();
+    expect(p.calls.filter((c) => c.startsWith('log:'))).not.toContainEqual(expect.stringContaining('skipped'));
     expect((await getAllReliefs()).map((r) => r.key)).toEqual(['MV_1', 'MV_3']);
     expect((await getReliefsWithStone('MV')).map((r) => r.key)).toEqual(['MV_1', 'MV_3']);
     expect(p.calls.filter((c) => c.startsWith('log:skipped record'))).toEqual([expect.stringContaining('(b)'), expect.stringContaining('(b)')]);

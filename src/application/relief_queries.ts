@@ -12,7 +12,7 @@ function decodeEach(items: readonly DataItem[]): Relief[] {
   const reliefs: Relief[] = [];
   for (const item of items) {
     try {
-      reliefs.push(Relief.fromDataItem(item));
+      reliefs.push(decoded(item));
     } catch (e) {
       platform().log(`skipped record ${item.id} (${item.apiId}): ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -20,7 +20,41 @@ function decodeEach(items: readonly DataItem[]): Relief[] {
   return reliefs;
 }
 
-// Every query reads the store anew and decodes every record.
+/**
+ * A relief is a function of its record's content text alone and never
+ * changes, and every start refills the store with the same texts: a text
+ * decoded once in the visit is not parsed again. Only what decodes is kept,
+ * so a wrong record is reported by every query that meets it.
+ */
+const decodedTexts = new Map<string, Relief>();
+const MOST_KEPT = 2000;
+
+function decoded(item: DataItem): Relief {
+  const text = item.content;
+  const known = typeof text === 'string' ? decodedTexts.get(text) : undefined;
+  if (known) return known;
+  const relief = Relief.fromDataItem(item);
+  if (decodedTexts.size >= MOST_KEPT) decodedTexts.clear();
+  decodedTexts.set(text as string, relief);
+  return relief;
+}
+
+/**
+ * Decodes the stored records ahead of the first list, while the home screen
+ * waits for a tap; says nothing of a record that does not decode (the query
+ * that meets it does).
+ */
+export async function prepareReliefs(): Promise<void> {
+  for (const item of await new DataItemDao().getAllSortedByName()) {
+    try {
+      decoded(item);
+    } catch {
+      // reported by the queries
+    }
+  }
+}
+
+// Every query reads the store anew; a record's text is decoded once in the visit.
 async function queryReliefs(keep: (r: Relief) => boolean): Promise<Relief[]> {
   const dao = new DataItemDao();
   return decodeEach(await dao.getAllSortedByName()).filter(keep);

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import './home.css';
 import type { ReactNode } from 'react';
 
 /**
@@ -8,17 +8,11 @@ import type { ReactNode } from 'react';
  */
 export function HomeBackground({ picture, children, overlay }: { picture: string; children: ReactNode; overlay?: ReactNode }) {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: '#333' }}>
-      <Box
-        component="img"
-        src={picture}
-        alt=""
-        aria-hidden
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', filter: 'blur(5px)', transform: 'scale(1.06)' }}
-      />
-      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{children}</Box>
+    <div className="kamenarium-home-screen">
+      <img className="kamenarium-home-picture" src={picture} alt="" aria-hidden />
+      <div className="kamenarium-home-content">{children}</div>
       {/* above the scrolling content, outside its layout */}
       {overlay}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
-import { ButtonBase, Typography } from '@mui/material';
-import { rem, TEXT_PX } from '../ui/text_size';
+import { ButtonBase } from '@mui/material';
+import './home.css';
 
 export interface MenuTileProps {
   label: string;
@@ -13,35 +13,10 @@ export function MenuTile({ label, picture, onTap }: MenuTileProps) {
     <ButtonBase
       onClick={() => onTap?.()}
       aria-label={label}
-      className="kamenarium-light-press"
-      sx={{
-        width: '90vw',
-        height: '18vh',
-        flex: '0 0 auto',
-        overflow: 'hidden',
-        backgroundImage: `url("${picture}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundColor: 'rgba(0,0,0,0.15)',
-      }}
+      className="kamenarium-light-press kamenarium-menu-tile"
+      style={{ backgroundImage: `url("${picture}")` }}
     >
-      <Typography
-        component="span"
-        sx={{
-          color: 'white',
-          fontSize: rem(TEXT_PX.label),
-          fontWeight: 700,
-          textAlign: 'center',
-          textShadow: '2px 2px 5px black',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          maxWidth: '100%',
-          px: 1,
-        }}
-      >
-        {label}
-      </Typography>
+      <span className="kamenarium-menu-tile-label">{label}</span>
     </ButtonBase>
   );
 }

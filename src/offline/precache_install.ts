@@ -1,4 +1,5 @@
 import type { PrecacheFailure, SizedEntry } from './precache_messages';
+import { joinedBytes } from '../platform/text_chunks';
 
 export interface InstallOptions {
   /** Requests in flight at once: one at a time takes minutes for a thousand small tiles on a phone network. */
@@ -113,7 +114,7 @@ export async function fetchChecked(url: string, entry: SizedEntry, init: Request
         rearm();
       }
     }
-    const bytes = joinParts(parts);
+    const bytes = joinedBytes(parts);
     const problem = answerProblem(url, { status: response.status, contentType: response.headers.get('content-type') }, bytes, await sha256Of(bytes), entry.integrity);
     if (problem !== null) throw new WrongAnswerError(problem);
     // A fresh answer: also drops "redirected", which a navigation may not be answered with.
@@ -122,17 +123,6 @@ export async function fetchChecked(url: string, entry: SizedEntry, init: Request
     clearTimeout(timer);
     abort.abort();
   }
-}
-
-function joinParts(parts: Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const bytes = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let offset = 0;
-  for (const p of parts) {
-    bytes.set(p, offset);
-    offset += p.length;
-  }
-  return bytes;
 }
 
 /**

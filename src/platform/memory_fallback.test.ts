@@ -87,6 +87,23 @@ describe('a file system that falls back to memory', () => {
     expect(other.inMemory()).toBe(false);
   });
 
+  it('reads back in memory exactly what was written and appended, texts and bytes in order, across long runs of appends', async () => {
+    const fs = withMemoryFallback(smallStore(0));
+    const path = join(dir, 'c.db');
+    await fs.writeBytes(path, new Uint8Array([0xc5, 0xbe])); // "ž" as bytes
+    const texts = Array.from({ length: 600 }, (_, i) => `{"key":${i},"name":"Kalvária ${i}"}\n`);
+    for (const t of texts.slice(0, 300)) await fs.appendText(path, t);
+    const decoder = new TextDecoder();
+    expect(decoder.decode(await fs.readBytes(path))).toBe(`ž${texts.slice(0, 300).join('')}`);
+    for (const t of texts.slice(300)) await fs.appendText(path, t);
+    const bytes = await fs.readBytes(path);
+    expect(decoder.decode(bytes)).toBe(`ž${texts.join('')}`);
+    // A caller's copy is its own.
+    bytes.fill(0);
+    expect(decoder.decode(await fs.readBytes(path))).toBe(`ž${texts.join('')}`);
+    expect(fs.inMemory()).toBe(true);
+  });
+
   it.each([0.3, 2, 4096].map((kb) => [kb]))('lets the start fill the database and every list show with room for %s KB', async (kb) => {
     const store = smallStore(kb * 1024);
     const logs: string[] = [];

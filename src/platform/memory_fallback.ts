@@ -5,6 +5,7 @@
 // on, works from memory for the rest of the visit.
 
 import type { FileSystem } from './types';
+import { joinedBytes } from './text_chunks';
 
 /** Whether the store refused for want of space, anywhere in the error's cause chain. */
 export function isQuotaError(error: unknown): boolean {
@@ -18,12 +19,14 @@ function noSuchFile(path: string): Error {
   return new Error(`No such file: ${path}`);
 }
 
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a, 0);
-  out.set(b, a.length);
-  return out;
-}
+/**
+ * A file's copy as the writes gave it, in order: texts are encoded and the
+ * parts joined only when the file is read, so an append (the refill makes one
+ * per record) neither encodes nor copies what the file held before.
+ */
+type Parts = readonly (string | Uint8Array)[];
+
+const MOST_PARTS = 256;
 
 export interface FallbackFileSystem extends FileSystem {
   /** True once a write was refused: from then on files live in memory only. */
@@ -39,9 +42,8 @@ export interface FallbackFileSystem extends FileSystem {
  */
 export function withMemoryFallback(store: FileSystem, onFallback: (error: unknown) => void = () => undefined): FallbackFileSystem {
   /** Content of each file written during the visit; null for one deleted. */
-  const copies = new Map<string, Uint8Array | null>();
+  const copies = new Map<string, Parts | null>();
   let memoryOnly = false;
-  const encoder = new TextEncoder();
 
   // Changes run one after another, so the memory copy follows them in order.
   let queue: Promise<unknown> = Promise.resolve();
@@ -51,13 +53,13 @@ export function withMemoryFallback(store: FileSystem, onFallback: (error: unknow
     return result;
   };
 
-  const current = async (path: string): Promise<Uint8Array | null> => {
+  const current = async (path: string): Promise<Parts | null> => {
     if (copies.has(path)) return copies.get(path)!;
-    return (await store.exists(path)) ? store.readBytes(path) : null;
+    return (await store.exists(path)) ? [await store.readBytes(path)] : null;
   };
 
   /** Makes one change: in the store unless refused before, then in memory. */
-  const change = (toStore: () => Promise<void>, inMemory: () => Promise<[string, Uint8Array | null][]>): Promise<void> =>
+  const change = (toStore: () => Promise<void>, inMemory: () => Promise<[string, Parts | null][]>): Promise<void> =>
     serial(async () => {
       // Computed first: a file's content before an append comes from the store while it is still whole.
       const updates = await inMemory();
@@ -84,15 +86,18 @@ export function withMemoryFallback(store: FileSystem, onFallback: (error: unknow
     async readBytes(path) {
       await queue;
       if (!copies.has(path)) return store.readBytes(path);
-      const content = copies.get(path);
-      if (!content) throw noSuchFile(path);
+      const parts = copies.get(path);
+      if (!parts) throw noSuchFile(path);
+      const content = joinedBytes(parts);
+      // Joined once: later reads and appends start from the whole file.
+      copies.set(path, [content]);
       return content.slice();
     },
 
     writeText(path, text) {
       return change(
         () => store.writeText(path, text),
-        async () => [[path, encoder.encode(text)]],
+        async () => [[path, [text]]],
       );
     },
 
@@ -100,14 +105,18 @@ export function withMemoryFallback(store: FileSystem, onFallback: (error: unknow
       const copy = data.slice();
       return change(
         () => store.writeBytes(path, copy),
-        async () => [[path, copy]],
+        async () => [[path, [copy]]],
       );
     },
 
     appendText(path, text) {
       return change(
         () => store.appendText(path, text),
-        async () => [[path, concat((await current(path)) ?? new Uint8Array(0), encoder.encode(text))]],
+        async () => {
+          const parts = [...((await current(path)) ?? []), text];
+          // A long run of appends is joined now and then, so that taking the parts stays cheap.
+          return [[path, parts.length > MOST_PARTS ? [joinedBytes(parts)] : parts]];
+        },
       );
     },
 

@@ -15,6 +15,7 @@
 
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import type { FileSystem } from './types';
+import { joinedBytes } from './text_chunks';
 
 /** Text as written (read back as UTF-8), or raw bytes. */
 type Chunk = string | Uint8Array;
@@ -51,19 +52,6 @@ function noSuchFile(path: string): Error {
  */
 function send(request: Promise<unknown>): void {
   request.catch(() => undefined);
-}
-
-function toBytes(chunks: Chunk[]): Uint8Array {
-  const encoder = new TextEncoder();
-  if (chunks.every((c) => typeof c === 'string')) return encoder.encode(chunks.join(''));
-  const parts = chunks.map((c) => (typeof c === 'string' ? encoder.encode(c) : c));
-  const bytes = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    bytes.set(part, offset);
-    offset += part.length;
-  }
-  return bytes;
 }
 
 async function newFileId(tx: WriteTransaction): Promise<number> {
@@ -197,7 +185,7 @@ export function createWebFileSystem(dbName = 'kamenarium-files', schedule: Batch
       if (!entry) throw noSuchFile(path);
       const chunks = await tx.objectStore('chunks').getAll(chunksOf(entry.id));
       await tx.done;
-      return toBytes(chunks);
+      return joinedBytes(chunks);
     },
 
     writeText(path, text) {

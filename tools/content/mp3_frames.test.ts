@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { checkMp3, silentMp3 } from './mp3_frames';
+import { joinedBytes } from '../../src/platform/text_chunks';
 
-const concat = (...parts: Uint8Array[]) => {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-};
+const concat = (...parts: Uint8Array[]) => joinedBytes(parts);
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const text = (s: string) => new TextEncoder().encode(s);
 const id3v2 = (size: number) => concat(bytes(0x49, 0x44, 0x33, 4, 0, 0, 0, 0, size >> 7, size & 0x7f), new Uint8Array(size));
