@@ -198,7 +198,8 @@ export async function benchWallMap(): Promise<string[]> {
           return r;
         });
         const after = await scaleOf(page);
-        const bubbles = await page.evaluate(() => document.querySelectorAll('[data-bubble]').length);
+        // Markers may keep both looks in the page; only the shown ones count.
+        const bubbles = await page.evaluate(() => [...document.querySelectorAll('[data-bubble]')].filter((b) => getComputedStyle(b).visibility === 'visible').length);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await keepTrace(process.env.WALL_BENCH_TRACE, rate, events);
         const { frames, heaviestAt, afterLift } = frameWork(events);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ButtonBase } from '@mui/material';
 import { red } from '@mui/material/colors';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -29,6 +29,15 @@ export interface MapContainerProps<T> {
    * at every change of the zoom factor.
    */
   markerLook?: (scale: number) => unknown;
+  /**
+   * One zoom factor of each look that `markerLook` tells apart (e.g. `[6, 10]`
+   * for `s => s > 6`). Every marker is then built in each of these looks when
+   * it is placed, all of them laid out and measured once, and the one for the
+   * current zoom is shown by a style written with the transforms: zooming
+   * across a look's border renders nothing. A look not among them is built
+   * when it is needed, as without this list.
+   */
+  markerLookScales?: readonly number[];
   /** Accessible name of a marker's tap target. */
   markerLabel?: (marker: MarkerModel<T>) => string;
   /** Open zoomed to `scale` on the first marker `marker` picks, its spot a little below the middle (a bubble stands above it). */
@@ -71,8 +80,13 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
 
   const markerNodes = useRef(new Map<MarkerModel<T>, HTMLDivElement>());
   const hiddenMarkers = useRef(new WeakSet<MarkerModel<T>>());
-  // The look each marker's visual was last built for.
-  const builtLooks = useRef(new WeakMap<MarkerModel<T>, unknown>());
+  // Each marker's built looks: the node of each and, once laid out, its size.
+  const lookNodes = useRef(new Map<MarkerModel<T>, Map<unknown, HTMLDivElement>>());
+  const lookSizes = useRef(new WeakMap<MarkerModel<T>, Map<unknown, Size>>());
+  // The look each marker shows; absent until one of its looks has been shown.
+  const shownLooks = useRef(new Map<MarkerModel<T>, unknown>());
+  // The look built on demand (one not built up front) that each marker was last rendered with.
+  const builtExtras = useRef(new WeakMap<MarkerModel<T>, unknown>());
   const [, setRenderCount] = useState(0);
   const rerender = useCallback(() => setRenderCount((n) => n + 1), []);
 
@@ -82,6 +96,36 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     return p.markerWidgetBuilder ? scale : null;
   }, []);
   const shownLook = useRef<unknown>(undefined);
+
+  // The looks built for every marker up front, each with the zoom factor its visual is built for.
+  const { markerLook, markerLookScales } = props;
+  const prebuilt = useMemo<readonly BuiltLook[]>(() => {
+    const looks: BuiltLook[] = [];
+    if (!markerLook || !markerLookScales) return looks;
+    for (const scale of markerLookScales) {
+      const look = markerLook(scale);
+      if (!looks.some((l) => Object.is(l.look, look))) looks.push({ look, scale });
+    }
+    return looks;
+  }, [markerLook, markerLookScales]);
+  const prebuiltRef = useRef(prebuilt);
+  useLayoutEffect(() => {
+    prebuiltRef.current = prebuilt;
+  }, [prebuilt]);
+  const isPrebuilt = useCallback((look: unknown) => prebuiltRef.current.some((l) => Object.is(l.look, look)), []);
+
+  /** Shows a marker's visual in `look` and hides its other looks; false when that look has not been built. */
+  const showLook = useCallback((marker: MarkerModel<T>, look: unknown): boolean => {
+    if (shownLooks.current.has(marker) && Object.is(shownLooks.current.get(marker), look)) return true;
+    const nodes = lookNodes.current.get(marker);
+    if (!nodes?.has(look)) return false;
+    // Visibility changes neither layout nor the looks' measured sizes.
+    for (const [l, el] of nodes) el.style.visibility = Object.is(l, look) ? '' : 'hidden';
+    shownLooks.current.set(marker, look);
+    const size = lookSizes.current.get(marker)?.get(look);
+    if (size) marker.size = size;
+    return true;
+  }, []);
 
   /** Moves a marker to its point; returns true when its visual is due to be rebuilt. */
   const applyMarker = useCallback(
@@ -102,16 +146,17 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
         }
         return false;
       }
-      let stale = false;
       if (hidden.has(marker)) {
         hidden.delete(marker);
         node.style.visibility = '';
-        stale = !Object.is(builtLooks.current.get(marker), lookOf(view.scale));
       }
-      node.style.transform = `translate3d(${p.x}px, ${p.y}px, 0)`;
+      // A look not built yet keeps the one shown until the marker is rendered again.
+      const stale = !showLook(marker, lookOf(view.scale));
+      const q = markerTopLeft(view.offset, marker.position, view.scale, marker.size);
+      node.style.transform = `translate3d(${q.x}px, ${q.y}px, 0)`;
       return stale;
     },
-    [view, lookOf],
+    [view, lookOf, showLook],
   );
 
   const applyTransforms = useCallback(() => {
@@ -126,11 +171,12 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     for (const marker of placedRef.current) stale = applyMarker(marker) || stale;
     containerRef.current?.setAttribute('data-scale', String(view.scale));
     const look = lookOf(view.scale);
-    if (stale || !Object.is(look, shownLook.current)) {
-      shownLook.current = look;
-      rerender();
-    }
-  }, [view, picture, applyMarker, lookOf, rerender]);
+    const previous = shownLook.current;
+    shownLook.current = look;
+    // Between looks built up front the markers were switched above; any other
+    // change of look is built by rendering.
+    if (stale || (!Object.is(look, previous) && !(isPrebuilt(look) && isPrebuilt(previous)))) rerender();
+  }, [view, picture, applyMarker, lookOf, isPrebuilt, rerender]);
 
   // Places markers in box coordinates for the current area size: the first
   // time from the given list, afterwards again from their picture points.
@@ -236,13 +282,32 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
       hiddenMarkers.current.delete(marker);
     }
   }, []);
-  const onBuilt = useCallback((marker: MarkerModel<T>, look: unknown) => {
-    builtLooks.current.set(marker, look);
+  const lookRef = useCallback((marker: MarkerModel<T>, look: unknown, node: HTMLDivElement | null) => {
+    let nodes = lookNodes.current.get(marker);
+    if (node) {
+      if (!nodes) lookNodes.current.set(marker, (nodes = new Map()));
+      nodes.set(look, node);
+      // A new node shows itself; which look is shown is decided again.
+      shownLooks.current.delete(marker);
+    } else if (nodes) {
+      nodes.delete(look);
+      lookSizes.current.get(marker)?.delete(look);
+      if (Object.is(shownLooks.current.get(marker), look)) shownLooks.current.delete(marker);
+      if (nodes.size === 0) lookNodes.current.delete(marker);
+    }
+  }, []);
+  const onBuilt = useCallback((marker: MarkerModel<T>, extra: unknown) => {
+    builtExtras.current.set(marker, extra);
   }, []);
   const onSize = useCallback(
-    (marker: MarkerModel<T>, size: Size) => {
-      marker.size = size;
-      applyMarker(marker);
+    (marker: MarkerModel<T>, look: unknown, size: Size) => {
+      let sizes = lookSizes.current.get(marker);
+      if (!sizes) lookSizes.current.set(marker, (sizes = new Map()));
+      sizes.set(look, size);
+      if (!shownLooks.current.has(marker) || Object.is(shownLooks.current.get(marker), look)) {
+        marker.size = size;
+        applyMarker(marker);
+      }
     },
     [applyMarker],
   );
@@ -254,6 +319,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
 
   const scale = view.scale;
   const currentLook = lookOf(scale);
+  const currentExtra = prebuilt.some((l) => Object.is(l.look, currentLook)) ? NO_EXTRA : currentLook;
   return (
     <div
       ref={containerRef}
@@ -281,12 +347,14 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
           key={index}
           marker={marker}
           index={index}
+          prebuilt={prebuilt}
           // A hidden marker keeps the visual it has until it comes near the area.
-          look={hiddenMarkers.current.has(marker) && builtLooks.current.has(marker) ? builtLooks.current.get(marker) : currentLook}
+          extra={hiddenMarkers.current.has(marker) && builtExtras.current.has(marker) ? builtExtras.current.get(marker) : currentExtra}
           scale={scale}
           builder={props.markerWidgetBuilder}
           label={props.markerLabel?.(marker)}
           slotRef={slotRef}
+          lookRef={lookRef}
           onBuilt={onBuilt}
           onSize={onSize}
           onKeyboardPress={handleOnPressMarker}
@@ -313,26 +381,41 @@ function focusOn<T>(view: MapView, placed: readonly MarkerModel<T>[], focus: Map
 /** How far below the middle a focused marker's spot stands, CSS px: its bubble above it is then in the middle. */
 const FOCUS_BELOW_MIDDLE = 40;
 
+/** A look of the markers and the zoom factor its visual is built for. */
+interface BuiltLook {
+  look: unknown;
+  scale: number;
+}
+
+/** No look beyond those built up front. */
+const NO_EXTRA: unique symbol = Symbol('no extra look');
+
 interface MarkerSlotProps<T> {
   marker: MarkerModel<T>;
   index: number;
-  /** The look to build; the visual is built again only when it changes. */
-  look: unknown;
-  /** The zoom factor handed to the builder. */
+  /** The looks built up front; every one of them is laid out, the map shows one. */
+  prebuilt: readonly BuiltLook[];
+  /** A look to build besides them, for the current zoom factor; built again only when it changes. */
+  extra: unknown;
+  /** The zoom factor handed to the builder for `extra`. */
   scale: number;
   builder?: (scale: number, marker: MarkerModel<T>) => ReactNode;
   label?: string;
   slotRef: (marker: MarkerModel<T>, node: HTMLDivElement | null) => void;
-  onBuilt: (marker: MarkerModel<T>, look: unknown) => void;
-  onSize: (marker: MarkerModel<T>, size: Size) => void;
+  lookRef: (marker: MarkerModel<T>, look: unknown, node: HTMLDivElement | null) => void;
+  onBuilt: (marker: MarkerModel<T>, extra: unknown) => void;
+  onSize: (marker: MarkerModel<T>, look: unknown, size: Size) => void;
   onKeyboardPress: (marker: MarkerModel<T>) => void;
 }
 
-function MarkerSlotView<T>({ marker, index, look, scale, builder, label, slotRef, onBuilt, onSize, onKeyboardPress }: MarkerSlotProps<T>) {
+function MarkerSlotView<T>({ marker, index, prebuilt, extra, scale, builder, label, slotRef, lookRef, onBuilt, onSize, onKeyboardPress }: MarkerSlotProps<T>) {
   useLayoutEffect(() => {
-    onBuilt(marker, look);
-  }, [onBuilt, marker, look]);
+    onBuilt(marker, extra);
+  }, [onBuilt, marker, extra]);
   const ref = useCallback((node: HTMLDivElement | null) => slotRef(marker, node), [slotRef, marker]);
+  // The extra look keeps its key: a new one is rendered into the same nodes.
+  const looks = prebuilt.map((l, i) => ({ ...l, key: `p${i}` }));
+  if (extra !== NO_EXTRA) looks.push({ look: extra, scale, key: 'extra' });
   return (
     <div
       data-marker-index={index}
@@ -341,10 +424,43 @@ function MarkerSlotView<T>({ marker, index, look, scale, builder, label, slotRef
       // inherited: a page-wide `* { box-sizing: inherit }` makes Chromium
       // re-resolve the children of every moved marker, at a cost that
       // grows frame by frame during a gesture.
-      style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform', boxSizing: 'border-box', contain: 'layout style' }}
+      // The looks share one grid cell, each at the size it would have alone,
+      // from the slot's top-left corner.
+      style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform', boxSizing: 'border-box', contain: 'layout style', display: 'grid' }}
     >
+      {looks.map(({ look, scale: lookScale, key }) => (
+        <MarkerLook
+          key={key}
+          marker={marker}
+          look={look}
+          visual={builder ? builder(lookScale, marker) : <LocationOnIcon sx={{ color: red[500], display: 'block' }} />}
+          label={label}
+          lookRef={lookRef}
+          onSize={onSize}
+          onKeyboardPress={onKeyboardPress}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface MarkerLookProps<T> {
+  marker: MarkerModel<T>;
+  look: unknown;
+  visual: ReactNode;
+  label?: string;
+  lookRef: (marker: MarkerModel<T>, look: unknown, node: HTMLDivElement | null) => void;
+  onSize: (marker: MarkerModel<T>, look: unknown, size: Size) => void;
+  onKeyboardPress: (marker: MarkerModel<T>) => void;
+}
+
+/** One look of a marker: its visual in a tap target, measured. */
+function MarkerLook<T>({ marker, look, visual, label, lookRef, onSize, onKeyboardPress }: MarkerLookProps<T>) {
+  const ref = useCallback((node: HTMLDivElement | null) => lookRef(marker, look, node), [lookRef, marker, look]);
+  return (
+    <div ref={ref} style={{ gridArea: '1 / 1', justifySelf: 'start', alignSelf: 'start', boxSizing: 'border-box' }}>
       <MeasuredSize
-        onChange={(size) => onSize(marker, size)}
+        onChange={(size) => onSize(marker, look, size)}
         child={
           <ButtonBase
             aria-label={label}
@@ -356,7 +472,7 @@ function MarkerSlotView<T>({ marker, index, look, scale, builder, label, slotRef
             }}
             sx={{ display: 'flex', borderRadius: 0 }}
           >
-            {builder ? builder(scale, marker) : <LocationOnIcon sx={{ color: red[500], display: 'block' }} />}
+            {visual}
           </ButtonBase>
         }
       />
@@ -364,16 +480,18 @@ function MarkerSlotView<T>({ marker, index, look, scale, builder, label, slotRef
   );
 }
 
-// The zoom factor changes with every frame of a gesture; the visual follows the look.
+// The zoom factor changes with every frame of a gesture; the visuals follow the looks.
 const MarkerSlot = memo(
   MarkerSlotView,
   (a, b) =>
     a.marker === b.marker &&
     a.index === b.index &&
-    Object.is(a.look, b.look) &&
+    a.prebuilt === b.prebuilt &&
+    Object.is(a.extra, b.extra) &&
     a.builder === b.builder &&
     a.label === b.label &&
     a.slotRef === b.slotRef &&
+    a.lookRef === b.lookRef &&
     a.onBuilt === b.onBuilt &&
     a.onSize === b.onSize &&
     a.onKeyboardPress === b.onKeyboardPress,
