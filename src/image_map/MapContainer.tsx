@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ButtonBase } from '@mui/material';
 import { red } from '@mui/material/colors';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -85,8 +85,13 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
   const lookSizes = useRef(new WeakMap<MarkerModel<T>, Map<unknown, Size>>());
   // The look each marker shows; absent until one of its looks has been shown.
   const shownLooks = useRef(new Map<MarkerModel<T>, unknown>());
-  // The look built on demand (one not built up front) that each marker was last rendered with.
-  const builtExtras = useRef(new WeakMap<MarkerModel<T>, unknown>());
+  // The look each marker was last rendered with, besides the looks of a complete marker.
+  const builtLooks = useRef(new WeakMap<MarkerModel<T>, unknown>());
+  // Markers built in every look of `markerLookScales`. A marker is placed in
+  // its current look only, so that the map opens as fast as with one look;
+  // the others follow while the main thread is idle, nearest markers first.
+  const completeMarkers = useRef(new WeakSet<MarkerModel<T>>());
+  const gestureRunning = useRef(false);
   const [, setRenderCount] = useState(0);
   const rerender = useCallback(() => setRenderCount((n) => n + 1), []);
 
@@ -150,8 +155,10 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
         hidden.delete(marker);
         node.style.visibility = '';
       }
-      // A look not built yet keeps the one shown until the marker is rendered again.
+      // A look not built yet keeps the one shown until the marker is rendered
+      // again, then in all its looks.
       const stale = !showLook(marker, lookOf(view.scale));
+      if (stale) completeMarkers.current.add(marker);
       const q = markerTopLeft(view.offset, marker.position, view.scale, marker.size);
       node.style.transform = `translate3d(${q.x}px, ${q.y}px, 0)`;
       return stale;
@@ -243,6 +250,31 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     if (placedRef.current.length === 0 && markers.length > 0 && isUsableSize(view.size)) placeMarkers();
   }, [markers, view, placeMarkers]);
 
+  // Builds the markers' other looks a few at a time while the main thread is
+  // idle and no gesture runs, the markers near the area first; the container
+  // says `data-looks-built` once every marker has all of them.
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container || prebuilt.length < 2 || placedMarkers.length === 0) return;
+    let cancel = () => {};
+    const step = () => {
+      const pending = placedRef.current.filter((m) => !completeMarkers.current.has(m));
+      if (pending.length === 0) {
+        container.dataset.looksBuilt = 'true';
+        return;
+      }
+      if (!gestureRunning.current) {
+        const near = pending.filter((m) => !hiddenMarkers.current.has(m));
+        for (const m of [...near, ...pending.filter((m) => hiddenMarkers.current.has(m))].slice(0, LOOK_BATCH)) completeMarkers.current.add(m);
+        rerender();
+      }
+      cancel = whenIdle(step);
+    };
+    delete container.dataset.looksBuilt;
+    cancel = whenIdle(step);
+    return () => cancel();
+  }, [prebuilt, placedMarkers, rerender]);
+
   const handleOnPressMarker = useCallback((marker: MarkerModel<T>): void => {
     propsRef.current.onMarkerClicked?.(marker);
   }, []);
@@ -252,6 +284,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     propsRef.current.onTab?.();
     view.startGesture(focal);
     picture.setMoving(true);
+    gestureRunning.current = true;
   };
   const _handleOnScaleUpdate = (focal: Point, scale: number) => {
     view.updateGesture(focal, scale);
@@ -262,6 +295,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     onStart: _handleOnScaleStart,
     onUpdate: _handleOnScaleUpdate,
     onEnd() {
+      gestureRunning.current = false;
       picture.setMoving(false);
       applyTransforms();
     },
@@ -296,8 +330,8 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
       if (nodes.size === 0) lookNodes.current.delete(marker);
     }
   }, []);
-  const onBuilt = useCallback((marker: MarkerModel<T>, extra: unknown) => {
-    builtExtras.current.set(marker, extra);
+  const onBuilt = useCallback((marker: MarkerModel<T>, look: unknown) => {
+    builtLooks.current.set(marker, look);
   }, []);
   const onSize = useCallback(
     (marker: MarkerModel<T>, look: unknown, size: Size) => {
@@ -319,7 +353,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
 
   const scale = view.scale;
   const currentLook = lookOf(scale);
-  const currentExtra = prebuilt.some((l) => Object.is(l.look, currentLook)) ? NO_EXTRA : currentLook;
+  const currentIsPrebuilt = prebuilt.some((l) => Object.is(l.look, currentLook));
   return (
     <div
       ref={containerRef}
@@ -348,8 +382,15 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
           marker={marker}
           index={index}
           prebuilt={prebuilt}
-          // A hidden marker keeps the visual it has until it comes near the area.
-          extra={hiddenMarkers.current.has(marker) && builtExtras.current.has(marker) ? builtExtras.current.get(marker) : currentExtra}
+          complete={completeMarkers.current.has(marker)}
+          look={
+            completeMarkers.current.has(marker) && currentIsPrebuilt
+              ? NO_LOOK
+              : // A hidden marker keeps the visual it has until it comes near the area.
+                hiddenMarkers.current.has(marker) && builtLooks.current.has(marker)
+                ? builtLooks.current.get(marker)
+                : currentLook
+          }
           scale={scale}
           builder={props.markerWidgetBuilder}
           label={props.markerLabel?.(marker)}
@@ -381,41 +422,60 @@ function focusOn<T>(view: MapView, placed: readonly MarkerModel<T>[], focus: Map
 /** How far below the middle a focused marker's spot stands, CSS px: its bubble above it is then in the middle. */
 const FOCUS_BELOW_MIDDLE = 40;
 
+/** How many markers get their other looks in one idle step: a few ms of rendering on a slow phone. */
+const LOOK_BATCH = 8;
+
+/** Runs `run` once the main thread is idle (WebKit has no idle callbacks: soon after); returns a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+}
+
 /** A look of the markers and the zoom factor its visual is built for. */
 interface BuiltLook {
   look: unknown;
   scale: number;
 }
 
-/** No look beyond those built up front. */
-const NO_EXTRA: unique symbol = Symbol('no extra look');
+/** No look beyond the prebuilt ones of a complete marker. */
+const NO_LOOK: unique symbol = Symbol('no further look');
 
 interface MarkerSlotProps<T> {
   marker: MarkerModel<T>;
   index: number;
-  /** The looks built up front; every one of them is laid out, the map shows one. */
+  /** The looks every marker is built in; each built one is laid out, the map shows one. */
   prebuilt: readonly BuiltLook[];
-  /** A look to build besides them, for the current zoom factor; built again only when it changes. */
-  extra: unknown;
-  /** The zoom factor handed to the builder for `extra`. */
+  /** Whether this marker is built in all of `prebuilt`. */
+  complete: boolean;
+  /** A look to build besides, or NO_LOOK; the visual is built again only when it changes. */
+  look: unknown;
+  /** The zoom factor handed to the builder for `look` when it is not one of `prebuilt`. */
   scale: number;
   builder?: (scale: number, marker: MarkerModel<T>) => ReactNode;
   label?: string;
   slotRef: (marker: MarkerModel<T>, node: HTMLDivElement | null) => void;
   lookRef: (marker: MarkerModel<T>, look: unknown, node: HTMLDivElement | null) => void;
-  onBuilt: (marker: MarkerModel<T>, extra: unknown) => void;
+  onBuilt: (marker: MarkerModel<T>, look: unknown) => void;
   onSize: (marker: MarkerModel<T>, look: unknown, size: Size) => void;
   onKeyboardPress: (marker: MarkerModel<T>) => void;
 }
 
-function MarkerSlotView<T>({ marker, index, prebuilt, extra, scale, builder, label, slotRef, lookRef, onBuilt, onSize, onKeyboardPress }: MarkerSlotProps<T>) {
+function MarkerSlotView<T>({ marker, index, prebuilt, complete, look, scale, builder, label, slotRef, lookRef, onBuilt, onSize, onKeyboardPress }: MarkerSlotProps<T>) {
   useLayoutEffect(() => {
-    onBuilt(marker, extra);
-  }, [onBuilt, marker, extra]);
+    onBuilt(marker, look);
+  }, [onBuilt, marker, look]);
   const ref = useCallback((node: HTMLDivElement | null) => slotRef(marker, node), [slotRef, marker]);
-  // The extra look keeps its key: a new one is rendered into the same nodes.
-  const looks = prebuilt.map((l, i) => ({ ...l, key: `p${i}` }));
-  if (extra !== NO_EXTRA) looks.push({ look: extra, scale, key: 'extra' });
+  // Each prebuilt look keeps its key whether the marker is complete or not;
+  // any other look has one key, so a new one is rendered into the same nodes.
+  const looks = complete ? prebuilt.map((l, i) => ({ ...l, key: `p${i}` })) : [];
+  if (look !== NO_LOOK && !looks.some((l) => Object.is(l.look, look))) {
+    const i = prebuilt.findIndex((l) => Object.is(l.look, look));
+    looks.push(i >= 0 ? { ...prebuilt[i], key: `p${i}` } : { look, scale, key: 'other' });
+  }
   return (
     <div
       data-marker-index={index}
@@ -487,7 +547,8 @@ const MarkerSlot = memo(
     a.marker === b.marker &&
     a.index === b.index &&
     a.prebuilt === b.prebuilt &&
-    Object.is(a.extra, b.extra) &&
+    a.complete === b.complete &&
+    Object.is(a.look, b.look) &&
     a.builder === b.builder &&
     a.label === b.label &&
     a.slotRef === b.slotRef &&

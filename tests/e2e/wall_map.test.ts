@@ -218,6 +218,8 @@ describe('wall map', () => {
 
   it('switches between icon and bubble by style alone: both looks stay built, measured once, one shown at each side of 6', async () => {
     const { page, cdp } = await openWall('wall-east');
+    // The map opens with each marker in its current look and builds the others while idle.
+    await page.locator('[data-scale][data-looks-built]').waitFor({ state: 'attached', timeout: 20_000 });
     // Every node added to or removed from the map while zooming is a rendered look.
     await page.evaluate(() => {
       const w = window as unknown as { __rendered: number };
