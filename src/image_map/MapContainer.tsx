@@ -57,10 +57,13 @@ const OFF_AREA_MARGIN = 60;
  * While a gesture runs only transforms change: gesture updates arrive once per
  * animation frame and are written straight to the picture's and the markers'
  * nodes. When it ends the picture is laid out at its zoomed size, so that it
- * is drawn sharp from the full picture (see ZoomedPicture). React renders markers when they are placed, when the owner re-renders
- * and when their look changes. Markers far outside the area are hidden and
- * neither moved nor rebuilt until they come near it again: once the picture is
- * zoomed in, that is most of them.
+ * is drawn sharp from the full picture (see ZoomedPicture). React renders
+ * markers when they are placed, when the owner re-renders, when their other
+ * looks are built (while idle, with `markerLookScales`) and when their look
+ * changes to one they have not been built in; between built looks the frame
+ * step only switches which one is visible. Markers far outside the area are
+ * hidden and neither moved nor rebuilt until they come near it again: once the
+ * picture is zoomed in, that is most of them.
  */
 export function MapContainer<T>(props: MapContainerProps<T>) {
   const { image, imageSize, markers } = props;
