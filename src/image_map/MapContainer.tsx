@@ -87,7 +87,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
   const lookNodes = useRef(new Map<MarkerModel<T>, Map<unknown, HTMLDivElement>>());
   const lookSizes = useRef(new WeakMap<MarkerModel<T>, Map<unknown, Size>>());
   // The look each marker shows; absent until one of its looks has been shown.
-  const shownLooks = useRef(new Map<MarkerModel<T>, unknown>());
+  const shownLooks = useRef(new WeakMap<MarkerModel<T>, unknown>());
   // The look each marker was last rendered with, besides the looks of a complete marker.
   const builtLooks = useRef(new WeakMap<MarkerModel<T>, unknown>());
   // Markers built in every look of `markerLookScales`. A marker is placed in
