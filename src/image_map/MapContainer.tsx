@@ -48,6 +48,9 @@ export interface MapContainerProps<T> {
 // given its current look. A marker whose look changed while it was hidden is
 // rebuilt once it comes this near, before its new visual reaches the area.
 const OFF_AREA_MARGIN = 60;
+// The same for a marker built in every look, which needs no rebuild: it is
+// moved only while the box of its largest look may reach into the area.
+const BUILT_MARGIN = 2;
 
 /**
  * One large picture in the area, zoomed with two fingers and moved with one,
@@ -86,6 +89,8 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
   // Each marker's built looks: the node of each and, once laid out, its size.
   const lookNodes = useRef(new Map<MarkerModel<T>, Map<unknown, HTMLDivElement>>());
   const lookSizes = useRef(new WeakMap<MarkerModel<T>, Map<unknown, Size>>());
+  // The width and height of each marker's largest measured look.
+  const largestSizes = useRef(new WeakMap<MarkerModel<T>, Size>());
   // The look each marker shows; absent until one of its looks has been shown.
   const shownLooks = useRef(new WeakMap<MarkerModel<T>, unknown>());
   // The look each marker was last rendered with, besides the looks of a complete marker.
@@ -140,11 +145,12 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     (marker: MarkerModel<T>): boolean => {
       const node = markerNodes.current.get(marker);
       if (!node) return false;
-      const p = markerTopLeft(view.offset, marker.position, view.scale, marker.size);
       const area = view.size;
-      const m = OFF_AREA_MARGIN;
-      const near =
-        !area || (p.x < area.width + m && p.y < area.height + m && p.x + marker.size.width > -m && p.y + marker.size.height > -m);
+      const complete = completeMarkers.current.has(marker) && prebuiltRef.current.length > 1;
+      const m = complete ? BUILT_MARGIN : OFF_AREA_MARGIN;
+      const reach = complete ? (largestSizes.current.get(marker) ?? marker.size) : marker.size;
+      const p = markerTopLeft(view.offset, marker.position, view.scale, reach);
+      const near = !area || (p.x < area.width + m && p.y < area.height + m && p.x + reach.width > -m && p.y + reach.height > -m);
       const hidden = hiddenMarkers.current;
       if (!near) {
         if (!hidden.has(marker)) {
@@ -341,6 +347,8 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
       let sizes = lookSizes.current.get(marker);
       if (!sizes) lookSizes.current.set(marker, (sizes = new Map()));
       sizes.set(look, size);
+      const all = [...sizes.values()];
+      largestSizes.current.set(marker, { width: Math.max(...all.map((s) => s.width)), height: Math.max(...all.map((s) => s.height)) });
       if (!shownLooks.current.has(marker) || Object.is(shownLooks.current.get(marker), look)) {
         marker.size = size;
         applyMarker(marker);
