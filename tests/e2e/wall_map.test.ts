@@ -261,6 +261,36 @@ describe('wall map', () => {
     expect(atSix.rendered).toBe(0);
   });
 
+  it("shows a bubble that reaches into the area while its spot, and the icon's box, lie outside it", async () => {
+    const { page, cdp } = await openWall('wall-east');
+    await page.locator('[data-scale][data-looks-built]').waitFor({ state: 'attached', timeout: 20_000 });
+    const area = (await page.locator('[data-scale]').boundingBox())!;
+    const spot = { x: 1025, y: 530 };
+    /** Pans until the spot is near `to` (a move shorter than the tap slop would be a tap), in steps the bounds allow. */
+    const bring = async (to: { x: number; y: number }) => {
+      for (let i = 0; i < 12; i++) {
+        const { point } = await anchor(page, LONG_NAME, spot);
+        const by = { x: Math.max(-150, Math.min(150, to.x - point.x)), y: Math.max(-150, Math.min(150, to.y - point.y)) };
+        if (Math.abs(by.x) < 12 && Math.abs(by.y) < 12) return;
+        await drag(cdp, page, { x: 195 - by.x / 2, y: 400 - by.y / 2 }, by);
+      }
+    };
+    // Shown as an icon near the bottom edge, then carried out of the area by a
+    // pinch below the hint row before the zoom passes 6: it has not shown its bubble.
+    await bring({ x: 195, y: area.y + area.height - 40 });
+    await expect(isBubble(page, LONG_NAME)).resolves.toBe(false);
+    await pinch(cdp, page, { x: 195, y: area.y + 100 }, 80, 400);
+    expect(await scaleOf(page)).toBe(10);
+    // The long name's bubble is 75 px high, its icon 24: 40 px below the area's bottom edge only the bubble reaches in.
+    await bring({ x: 195, y: area.y + area.height + 40 });
+    const below = (await anchor(page, LONG_NAME, spot)).point.y - (area.y + area.height);
+    expect(below).toBeGreaterThan(28);
+    expect(below).toBeLessThan(60);
+    await expect(isBubble(page, LONG_NAME)).resolves.toBe(true);
+    const a = await expectAnchored(page, LONG_NAME, spot);
+    expect(a.bottomCentre.y - a.markerSize.height).toBeLessThan(area.y + area.height - 15);
+  });
+
   it('a tap on a marker opens its relief, a tap elsewhere does not; back shows the wall as it was left', async () => {
     const { page, cdp, logs } = await openWall('wall-east');
     const depth = () => page.evaluate(() => (window as unknown as { __kamenarium: { depth(): number } }).__kamenarium.depth());
