@@ -183,7 +183,12 @@ export async function benchWallMap(): Promise<string[]> {
         const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
         const page = await context.newPage();
         await page.goto(`${url}?markers=${MARKERS}&w=${picture.width}&h=${picture.height}`);
-        await page.waitForFunction((n) => document.querySelector('[data-scale]') && document.querySelectorAll('[data-marker-index]').length === n, MARKERS, { timeout: 30_000 });
+        // The markers placed, and built in both looks (which the map does while idle after opening).
+        await page.waitForFunction(
+          (n) => document.querySelector('[data-scale][data-looks-built]') && document.querySelectorAll('[data-marker-index]').length === n,
+          MARKERS,
+          { timeout: 30_000 },
+        );
         await page.waitForTimeout(500);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -198,7 +203,8 @@ export async function benchWallMap(): Promise<string[]> {
           return r;
         });
         const after = await scaleOf(page);
-        const bubbles = await page.evaluate(() => document.querySelectorAll('[data-bubble]').length);
+        // Markers may keep both looks in the page; only the shown ones count.
+        const bubbles = await page.evaluate(() => [...document.querySelectorAll('[data-bubble]')].filter((b) => getComputedStyle(b).visibility === 'visible').length);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await keepTrace(process.env.WALL_BENCH_TRACE, rate, events);
         const { frames, heaviestAt, afterLift } = frameWork(events);

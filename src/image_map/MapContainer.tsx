@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ButtonBase } from '@mui/material';
 import { red } from '@mui/material/colors';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -29,6 +29,15 @@ export interface MapContainerProps<T> {
    * at every change of the zoom factor.
    */
   markerLook?: (scale: number) => unknown;
+  /**
+   * One zoom factor of each look that `markerLook` tells apart (e.g. `[6, 10]`
+   * for `s => s > 6`). Every marker is then built in each of these looks when
+   * it is placed, all of them laid out and measured once, and the one for the
+   * current zoom is shown by a style written with the transforms: zooming
+   * across a look's border renders nothing. A look not among them is built
+   * when it is needed, as without this list.
+   */
+  markerLookScales?: readonly number[];
   /** Accessible name of a marker's tap target. */
   markerLabel?: (marker: MarkerModel<T>) => string;
   /** Open zoomed to `scale` on the first marker `marker` picks, its spot a little below the middle (a bubble stands above it). */
@@ -39,6 +48,9 @@ export interface MapContainerProps<T> {
 // given its current look. A marker whose look changed while it was hidden is
 // rebuilt once it comes this near, before its new visual reaches the area.
 const OFF_AREA_MARGIN = 60;
+// The same for a marker built in every look, which needs no rebuild: it is
+// moved only while the box of its largest look may reach into the area.
+const BUILT_MARGIN = 2;
 
 /**
  * One large picture in the area, zoomed with two fingers and moved with one,
@@ -48,10 +60,13 @@ const OFF_AREA_MARGIN = 60;
  * While a gesture runs only transforms change: gesture updates arrive once per
  * animation frame and are written straight to the picture's and the markers'
  * nodes. When it ends the picture is laid out at its zoomed size, so that it
- * is drawn sharp from the full picture (see ZoomedPicture). React renders markers when they are placed, when the owner re-renders
- * and when their look changes. Markers far outside the area are hidden and
- * neither moved nor rebuilt until they come near it again: once the picture is
- * zoomed in, that is most of them.
+ * is drawn sharp from the full picture (see ZoomedPicture). React renders
+ * markers when they are placed, when the owner re-renders, when their other
+ * looks are built (while idle, with `markerLookScales`) and when their look
+ * changes to one they have not been built in; between built looks the frame
+ * step only switches which one is visible. Markers far outside the area are
+ * hidden and neither moved nor rebuilt until they come near it again: once the
+ * picture is zoomed in, that is most of them.
  */
 export function MapContainer<T>(props: MapContainerProps<T>) {
   const { image, imageSize, markers } = props;
@@ -71,8 +86,20 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
 
   const markerNodes = useRef(new Map<MarkerModel<T>, HTMLDivElement>());
   const hiddenMarkers = useRef(new WeakSet<MarkerModel<T>>());
-  // The look each marker's visual was last built for.
+  // Each marker's built looks: the node of each and, once laid out, its size.
+  const lookNodes = useRef(new Map<MarkerModel<T>, Map<unknown, HTMLDivElement>>());
+  const lookSizes = useRef(new WeakMap<MarkerModel<T>, Map<unknown, Size>>());
+  // The width and height of each marker's largest measured look.
+  const largestSizes = useRef(new WeakMap<MarkerModel<T>, Size>());
+  // The look each marker shows; absent until one of its looks has been shown.
+  const shownLooks = useRef(new WeakMap<MarkerModel<T>, unknown>());
+  // The look each marker was last rendered with, besides the looks of a complete marker.
   const builtLooks = useRef(new WeakMap<MarkerModel<T>, unknown>());
+  // Markers built in every look of `markerLookScales`. A marker is placed in
+  // its current look only, so that the map opens as fast as with one look;
+  // the others follow while the main thread is idle, nearest markers first.
+  const completeMarkers = useRef(new WeakSet<MarkerModel<T>>());
+  const gestureRunning = useRef(false);
   const [, setRenderCount] = useState(0);
   const rerender = useCallback(() => setRenderCount((n) => n + 1), []);
 
@@ -83,16 +110,47 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
   }, []);
   const shownLook = useRef<unknown>(undefined);
 
+  // The looks built for every marker up front, each with the zoom factor its visual is built for.
+  const { markerLook, markerLookScales } = props;
+  const prebuilt = useMemo<readonly BuiltLook[]>(() => {
+    const looks: BuiltLook[] = [];
+    if (!markerLook || !markerLookScales) return looks;
+    for (const scale of markerLookScales) {
+      const look = markerLook(scale);
+      if (!looks.some((l) => Object.is(l.look, look))) looks.push({ look, scale });
+    }
+    return looks;
+  }, [markerLook, markerLookScales]);
+  const prebuiltRef = useRef(prebuilt);
+  useLayoutEffect(() => {
+    prebuiltRef.current = prebuilt;
+  }, [prebuilt]);
+  const isPrebuilt = useCallback((look: unknown) => prebuiltRef.current.some((l) => Object.is(l.look, look)), []);
+
+  /** Shows a marker's visual in `look` and hides its other looks; false when that look has not been built. */
+  const showLook = useCallback((marker: MarkerModel<T>, look: unknown): boolean => {
+    if (shownLooks.current.has(marker) && Object.is(shownLooks.current.get(marker), look)) return true;
+    const nodes = lookNodes.current.get(marker);
+    if (!nodes?.has(look)) return false;
+    // Visibility changes neither layout nor the looks' measured sizes.
+    for (const [l, el] of nodes) el.style.visibility = Object.is(l, look) ? '' : 'hidden';
+    shownLooks.current.set(marker, look);
+    const size = lookSizes.current.get(marker)?.get(look);
+    if (size) marker.size = size;
+    return true;
+  }, []);
+
   /** Moves a marker to its point; returns true when its visual is due to be rebuilt. */
   const applyMarker = useCallback(
     (marker: MarkerModel<T>): boolean => {
       const node = markerNodes.current.get(marker);
       if (!node) return false;
-      const p = markerTopLeft(view.offset, marker.position, view.scale, marker.size);
       const area = view.size;
-      const m = OFF_AREA_MARGIN;
-      const near =
-        !area || (p.x < area.width + m && p.y < area.height + m && p.x + marker.size.width > -m && p.y + marker.size.height > -m);
+      const complete = completeMarkers.current.has(marker) && prebuiltRef.current.length > 1;
+      const m = complete ? BUILT_MARGIN : OFF_AREA_MARGIN;
+      const reach = complete ? (largestSizes.current.get(marker) ?? marker.size) : marker.size;
+      const p = markerTopLeft(view.offset, marker.position, view.scale, reach);
+      const near = !area || (p.x < area.width + m && p.y < area.height + m && p.x + reach.width > -m && p.y + reach.height > -m);
       const hidden = hiddenMarkers.current;
       if (!near) {
         if (!hidden.has(marker)) {
@@ -102,16 +160,19 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
         }
         return false;
       }
-      let stale = false;
       if (hidden.has(marker)) {
         hidden.delete(marker);
         node.style.visibility = '';
-        stale = !Object.is(builtLooks.current.get(marker), lookOf(view.scale));
       }
-      node.style.transform = `translate3d(${p.x}px, ${p.y}px, 0)`;
+      // A look not built yet keeps the one shown until the marker is rendered
+      // again, then in all its looks.
+      const stale = !showLook(marker, lookOf(view.scale));
+      if (stale) completeMarkers.current.add(marker);
+      const q = markerTopLeft(view.offset, marker.position, view.scale, marker.size);
+      node.style.transform = `translate3d(${q.x}px, ${q.y}px, 0)`;
       return stale;
     },
-    [view, lookOf],
+    [view, lookOf, showLook],
   );
 
   const applyTransforms = useCallback(() => {
@@ -126,11 +187,12 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     for (const marker of placedRef.current) stale = applyMarker(marker) || stale;
     containerRef.current?.setAttribute('data-scale', String(view.scale));
     const look = lookOf(view.scale);
-    if (stale || !Object.is(look, shownLook.current)) {
-      shownLook.current = look;
-      rerender();
-    }
-  }, [view, picture, applyMarker, lookOf, rerender]);
+    const previous = shownLook.current;
+    shownLook.current = look;
+    // Between looks built up front the markers were switched above; any other
+    // change of look is built by rendering.
+    if (stale || (!Object.is(look, previous) && !(isPrebuilt(look) && isPrebuilt(previous)))) rerender();
+  }, [view, picture, applyMarker, lookOf, isPrebuilt, rerender]);
 
   // Places markers in box coordinates for the current area size: the first
   // time from the given list, afterwards again from their picture points.
@@ -197,6 +259,31 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     if (placedRef.current.length === 0 && markers.length > 0 && isUsableSize(view.size)) placeMarkers();
   }, [markers, view, placeMarkers]);
 
+  // Builds the markers' other looks a few at a time while the main thread is
+  // idle and no gesture runs, the markers near the area first; the container
+  // says `data-looks-built` once every marker has all of them.
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container || prebuilt.length < 2 || placedMarkers.length === 0) return;
+    let cancel = () => {};
+    const step = () => {
+      const pending = placedRef.current.filter((m) => !completeMarkers.current.has(m));
+      if (pending.length === 0) {
+        container.dataset.looksBuilt = 'true';
+        return;
+      }
+      if (!gestureRunning.current) {
+        const near = pending.filter((m) => !hiddenMarkers.current.has(m));
+        for (const m of [...near, ...pending.filter((m) => hiddenMarkers.current.has(m))].slice(0, LOOK_BATCH)) completeMarkers.current.add(m);
+        rerender();
+      }
+      cancel = whenIdle(step);
+    };
+    delete container.dataset.looksBuilt;
+    cancel = whenIdle(step);
+    return () => cancel();
+  }, [prebuilt, placedMarkers, rerender]);
+
   const handleOnPressMarker = useCallback((marker: MarkerModel<T>): void => {
     propsRef.current.onMarkerClicked?.(marker);
   }, []);
@@ -206,6 +293,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     propsRef.current.onTab?.();
     view.startGesture(focal);
     picture.setMoving(true);
+    gestureRunning.current = true;
   };
   const _handleOnScaleUpdate = (focal: Point, scale: number) => {
     view.updateGesture(focal, scale);
@@ -216,6 +304,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
     onStart: _handleOnScaleStart,
     onUpdate: _handleOnScaleUpdate,
     onEnd() {
+      gestureRunning.current = false;
       picture.setMoving(false);
       applyTransforms();
     },
@@ -236,13 +325,34 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
       hiddenMarkers.current.delete(marker);
     }
   }, []);
+  const lookRef = useCallback((marker: MarkerModel<T>, look: unknown, node: HTMLDivElement | null) => {
+    let nodes = lookNodes.current.get(marker);
+    if (node) {
+      if (!nodes) lookNodes.current.set(marker, (nodes = new Map()));
+      nodes.set(look, node);
+      // A new node shows itself; which look is shown is decided again.
+      shownLooks.current.delete(marker);
+    } else if (nodes) {
+      nodes.delete(look);
+      lookSizes.current.get(marker)?.delete(look);
+      if (Object.is(shownLooks.current.get(marker), look)) shownLooks.current.delete(marker);
+      if (nodes.size === 0) lookNodes.current.delete(marker);
+    }
+  }, []);
   const onBuilt = useCallback((marker: MarkerModel<T>, look: unknown) => {
     builtLooks.current.set(marker, look);
   }, []);
   const onSize = useCallback(
-    (marker: MarkerModel<T>, size: Size) => {
-      marker.size = size;
-      applyMarker(marker);
+    (marker: MarkerModel<T>, look: unknown, size: Size) => {
+      let sizes = lookSizes.current.get(marker);
+      if (!sizes) lookSizes.current.set(marker, (sizes = new Map()));
+      sizes.set(look, size);
+      const all = [...sizes.values()];
+      largestSizes.current.set(marker, { width: Math.max(...all.map((s) => s.width)), height: Math.max(...all.map((s) => s.height)) });
+      if (!shownLooks.current.has(marker) || Object.is(shownLooks.current.get(marker), look)) {
+        marker.size = size;
+        applyMarker(marker);
+      }
     },
     [applyMarker],
   );
@@ -254,6 +364,7 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
 
   const scale = view.scale;
   const currentLook = lookOf(scale);
+  const currentIsPrebuilt = prebuilt.some((l) => Object.is(l.look, currentLook));
   return (
     <div
       ref={containerRef}
@@ -281,12 +392,21 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
           key={index}
           marker={marker}
           index={index}
-          // A hidden marker keeps the visual it has until it comes near the area.
-          look={hiddenMarkers.current.has(marker) && builtLooks.current.has(marker) ? builtLooks.current.get(marker) : currentLook}
+          prebuilt={prebuilt}
+          complete={completeMarkers.current.has(marker)}
+          look={
+            completeMarkers.current.has(marker) && currentIsPrebuilt
+              ? NO_LOOK
+              : // A hidden marker keeps the visual it has until it comes near the area.
+                hiddenMarkers.current.has(marker) && builtLooks.current.has(marker)
+                ? builtLooks.current.get(marker)
+                : currentLook
+          }
           scale={scale}
           builder={props.markerWidgetBuilder}
           label={props.markerLabel?.(marker)}
           slotRef={slotRef}
+          lookRef={lookRef}
           onBuilt={onBuilt}
           onSize={onSize}
           onKeyboardPress={handleOnPressMarker}
@@ -313,26 +433,60 @@ function focusOn<T>(view: MapView, placed: readonly MarkerModel<T>[], focus: Map
 /** How far below the middle a focused marker's spot stands, CSS px: its bubble above it is then in the middle. */
 const FOCUS_BELOW_MIDDLE = 40;
 
+/** How many markers get their other looks in one idle step: a few ms of rendering on a slow phone. */
+const LOOK_BATCH = 8;
+
+/** Runs `run` once the main thread is idle (WebKit has no idle callbacks: soon after); returns a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+}
+
+/** A look of the markers and the zoom factor its visual is built for. */
+interface BuiltLook {
+  look: unknown;
+  scale: number;
+}
+
+/** No look beyond the prebuilt ones of a complete marker. */
+const NO_LOOK: unique symbol = Symbol('no further look');
+
 interface MarkerSlotProps<T> {
   marker: MarkerModel<T>;
   index: number;
-  /** The look to build; the visual is built again only when it changes. */
+  /** The looks every marker is built in; each built one is laid out, the map shows one. */
+  prebuilt: readonly BuiltLook[];
+  /** Whether this marker is built in all of `prebuilt`. */
+  complete: boolean;
+  /** A look to build besides, or NO_LOOK; the visual is built again only when it changes. */
   look: unknown;
-  /** The zoom factor handed to the builder. */
+  /** The zoom factor handed to the builder for `look` when it is not one of `prebuilt`. */
   scale: number;
   builder?: (scale: number, marker: MarkerModel<T>) => ReactNode;
   label?: string;
   slotRef: (marker: MarkerModel<T>, node: HTMLDivElement | null) => void;
+  lookRef: (marker: MarkerModel<T>, look: unknown, node: HTMLDivElement | null) => void;
   onBuilt: (marker: MarkerModel<T>, look: unknown) => void;
-  onSize: (marker: MarkerModel<T>, size: Size) => void;
+  onSize: (marker: MarkerModel<T>, look: unknown, size: Size) => void;
   onKeyboardPress: (marker: MarkerModel<T>) => void;
 }
 
-function MarkerSlotView<T>({ marker, index, look, scale, builder, label, slotRef, onBuilt, onSize, onKeyboardPress }: MarkerSlotProps<T>) {
+function MarkerSlotView<T>({ marker, index, prebuilt, complete, look, scale, builder, label, slotRef, lookRef, onBuilt, onSize, onKeyboardPress }: MarkerSlotProps<T>) {
   useLayoutEffect(() => {
     onBuilt(marker, look);
   }, [onBuilt, marker, look]);
   const ref = useCallback((node: HTMLDivElement | null) => slotRef(marker, node), [slotRef, marker]);
+  // Each prebuilt look keeps its key whether the marker is complete or not;
+  // any other look has one key, so a new one is rendered into the same nodes.
+  const looks = complete ? prebuilt.map((l, i) => ({ ...l, key: `p${i}` })) : [];
+  if (look !== NO_LOOK && !looks.some((l) => Object.is(l.look, look))) {
+    const i = prebuilt.findIndex((l) => Object.is(l.look, look));
+    looks.push(i >= 0 ? { ...prebuilt[i], key: `p${i}` } : { look, scale, key: 'other' });
+  }
   return (
     <div
       data-marker-index={index}
@@ -341,10 +495,43 @@ function MarkerSlotView<T>({ marker, index, look, scale, builder, label, slotRef
       // inherited: a page-wide `* { box-sizing: inherit }` makes Chromium
       // re-resolve the children of every moved marker, at a cost that
       // grows frame by frame during a gesture.
-      style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform', boxSizing: 'border-box', contain: 'layout style' }}
+      // The looks share one grid cell, each at the size it would have alone,
+      // from the slot's top-left corner.
+      style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform', boxSizing: 'border-box', contain: 'layout style', display: 'grid' }}
     >
+      {looks.map(({ look, scale: lookScale, key }) => (
+        <MarkerLook
+          key={key}
+          marker={marker}
+          look={look}
+          visual={builder ? builder(lookScale, marker) : <LocationOnIcon sx={{ color: red[500], display: 'block' }} />}
+          label={label}
+          lookRef={lookRef}
+          onSize={onSize}
+          onKeyboardPress={onKeyboardPress}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface MarkerLookProps<T> {
+  marker: MarkerModel<T>;
+  look: unknown;
+  visual: ReactNode;
+  label?: string;
+  lookRef: (marker: MarkerModel<T>, look: unknown, node: HTMLDivElement | null) => void;
+  onSize: (marker: MarkerModel<T>, look: unknown, size: Size) => void;
+  onKeyboardPress: (marker: MarkerModel<T>) => void;
+}
+
+/** One look of a marker: its visual in a tap target, measured. */
+function MarkerLook<T>({ marker, look, visual, label, lookRef, onSize, onKeyboardPress }: MarkerLookProps<T>) {
+  const ref = useCallback((node: HTMLDivElement | null) => lookRef(marker, look, node), [lookRef, marker, look]);
+  return (
+    <div ref={ref} style={{ gridArea: '1 / 1', justifySelf: 'start', alignSelf: 'start', boxSizing: 'border-box' }}>
       <MeasuredSize
-        onChange={(size) => onSize(marker, size)}
+        onChange={(size) => onSize(marker, look, size)}
         child={
           <ButtonBase
             aria-label={label}
@@ -356,7 +543,7 @@ function MarkerSlotView<T>({ marker, index, look, scale, builder, label, slotRef
             }}
             sx={{ display: 'flex', borderRadius: 0 }}
           >
-            {builder ? builder(scale, marker) : <LocationOnIcon sx={{ color: red[500], display: 'block' }} />}
+            {visual}
           </ButtonBase>
         }
       />
@@ -364,16 +551,19 @@ function MarkerSlotView<T>({ marker, index, look, scale, builder, label, slotRef
   );
 }
 
-// The zoom factor changes with every frame of a gesture; the visual follows the look.
+// The zoom factor changes with every frame of a gesture; the visuals follow the looks.
 const MarkerSlot = memo(
   MarkerSlotView,
   (a, b) =>
     a.marker === b.marker &&
     a.index === b.index &&
+    a.prebuilt === b.prebuilt &&
+    a.complete === b.complete &&
     Object.is(a.look, b.look) &&
     a.builder === b.builder &&
     a.label === b.label &&
     a.slotRef === b.slotRef &&
+    a.lookRef === b.lookRef &&
     a.onBuilt === b.onBuilt &&
     a.onSize === b.onSize &&
     a.onKeyboardPress === b.onKeyboardPress,

@@ -8,6 +8,7 @@ import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
 import type { Relief } from '../application/dto/relief';
 import { MapContainer } from '../image_map/MapContainer';
 import { MarkerModel } from '../image_map/markerModel';
+import { MAP_MAX_SCALE } from '../image_map/map_math';
 import type { Size } from '../ui/geometry';
 import { PageScaffold, useNavigator } from '../navigation';
 import { platform } from '../platform';
@@ -96,6 +97,8 @@ export function getMarkerWidget(scale: number, marker: MarkerModel<Marker>): Rea
 }
 
 const markerLook = (scale: number) => scale > BUBBLE_SCALE;
+// One zoom factor of each look: both are built up front and switched by the map without rendering.
+const markerLookScales = [BUBBLE_SCALE, MAP_MAX_SCALE] as const;
 const markerLabel = (marker: MarkerModel<Marker>) => marker.data.text;
 
 const onTab = () => platform().log('onTab');
@@ -143,6 +146,7 @@ function WallPicture({ url, size, markers, focusKey }: { url: string; size: Size
         onTab={onTab}
         markerWidgetBuilder={getMarkerWidget}
         markerLook={markerLook}
+        markerLookScales={markerLookScales}
         markerLabel={markerLabel}
         initialFocus={focusKey ? { marker: (m) => m.data.relief.key === focusKey, scale: FOCUS_SCALE } : undefined}
       />

@@ -157,7 +157,8 @@ describe.each(FONT_SIZES)('text at $standard px on $viewport.width × $viewport.
       .poll(
         async () => {
           await touchPath(cdp, pinchSteps(centre, 60, 300, 12));
-          return page.locator('[data-bubble]').count();
+          // Markers keep both looks built; a bubble counts once it is shown.
+          return page.locator('[data-bubble]').evaluateAll((all) => all.filter((b) => getComputedStyle(b).visibility === 'visible').length);
         },
         { message: 'zoomed in until the markers are bubbles' },
       )

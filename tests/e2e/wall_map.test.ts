@@ -91,7 +91,10 @@ async function anchor(page: Page, markerName: string, picturePoint: { x: number;
   return page.evaluate(
     ({ markerName, picturePoint, size }) => {
       const img = document.querySelector<HTMLImageElement>('[data-scale] img')!.getBoundingClientRect();
-      const marker = document.querySelector(`[aria-label="${markerName}"]`)!.getBoundingClientRect();
+      // A marker may hold each of its looks; the one shown is the visible one
+      // (a marker far outside the area shows none).
+      const looks = [...document.querySelectorAll(`[aria-label="${markerName}"]`)];
+      const marker = (looks.find((b) => getComputedStyle(b).visibility === 'visible') ?? looks[0]).getBoundingClientRect();
       return {
         point: { x: img.left + (picturePoint.x / size.width) * img.width, y: img.top + (picturePoint.y / size.height) * img.height },
         bottomCentre: { x: marker.left + marker.width / 2, y: marker.bottom },
@@ -211,6 +214,81 @@ describe('wall map', () => {
     // Every pinch or pan logged "onTab" at its start; nothing failed.
     expect(logs.filter((l) => l === 'onTab').length).toBeGreaterThanOrEqual(6);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('switches between icon and bubble by style alone: both looks stay built, measured once, one shown at each side of 6', async () => {
+    const { page, cdp } = await openWall('wall-east');
+    // The map opens with each marker in its current look and builds the others while idle.
+    await page.locator('[data-scale][data-looks-built]').waitFor({ state: 'attached', timeout: 20_000 });
+    // Every node added to or removed from the map while zooming is a rendered look.
+    await page.evaluate(() => {
+      const w = window as unknown as { __rendered: number };
+      w.__rendered = 0;
+      new MutationObserver((records) => {
+        for (const r of records) w.__rendered += r.addedNodes.length + r.removedNodes.length;
+      }).observe(document.querySelector('[data-scale]')!, { childList: true, subtree: true });
+    });
+    const looks = async () =>
+      page.evaluate(() => {
+        const buttons = [...document.querySelectorAll<HTMLElement>('[aria-label="Stred múru"]')];
+        const shown = buttons.filter((b) => getComputedStyle(b).visibility === 'visible');
+        const bubble = buttons.find((b) => b.querySelector('[data-bubble]'))!;
+        const w = window as unknown as { __bubble?: Element; __rendered: number };
+        const same = (w.__bubble ??= bubble) === bubble;
+        const r = bubble.getBoundingClientRect();
+        return { count: buttons.length, shown: shown.map((b) => (b.querySelector('[data-bubble]') ? 'bubble' : 'icon')), same, bubbleSize: [r.width, r.height], rendered: w.__rendered };
+      });
+
+    const atStart = await looks();
+    expect(atStart).toMatchObject({ count: 2, shown: ['icon'], same: true });
+    await expect(page.getByRole('button', { name: 'Stred múru' }).count()).resolves.toBe(1);
+
+    await pinch(cdp, page, { x: 195, y: 450 }, 80, 400);
+    expect(await scaleOf(page)).toBe(10);
+    const zoomedIn = await looks();
+    expect(zoomedIn).toMatchObject({ count: 2, shown: ['bubble'], same: true, bubbleSize: atStart.bubbleSize });
+    await expectAnchored(page, 'Stred múru', CENTRE);
+
+    // Back to exactly 6: the icon again, anchored on its point.
+    await pinch(cdp, page, { x: 195, y: 450 }, 200, 120);
+    expect(await scaleOf(page)).toBe(6);
+    const atSix = await looks();
+    expect(atSix).toMatchObject({ count: 2, shown: ['icon'], same: true, bubbleSize: atStart.bubbleSize });
+    const icon = await expectAnchored(page, 'Stred múru', CENTRE);
+    expect(icon.markerSize.width).toBeLessThan(40);
+    // Only one look is a button to the visitor, and a tap reaches the marker through it.
+    await expect(page.getByRole('button', { name: 'Stred múru' }).count()).resolves.toBe(1);
+    expect(atSix.rendered).toBe(0);
+  });
+
+  it("shows a bubble that reaches into the area while its spot, and the icon's box, lie outside it", async () => {
+    const { page, cdp } = await openWall('wall-east');
+    await page.locator('[data-scale][data-looks-built]').waitFor({ state: 'attached', timeout: 20_000 });
+    const area = (await page.locator('[data-scale]').boundingBox())!;
+    const spot = { x: 1025, y: 530 };
+    /** Pans until the spot is near `to` (a move shorter than the tap slop would be a tap), in steps the bounds allow. */
+    const bring = async (to: { x: number; y: number }) => {
+      for (let i = 0; i < 12; i++) {
+        const { point } = await anchor(page, LONG_NAME, spot);
+        const by = { x: Math.max(-150, Math.min(150, to.x - point.x)), y: Math.max(-150, Math.min(150, to.y - point.y)) };
+        if (Math.abs(by.x) < 12 && Math.abs(by.y) < 12) return;
+        await drag(cdp, page, { x: 195 - by.x / 2, y: 400 - by.y / 2 }, by);
+      }
+    };
+    // Shown as an icon near the bottom edge, then carried out of the area by a
+    // pinch below the hint row before the zoom passes 6: it has not shown its bubble.
+    await bring({ x: 195, y: area.y + area.height - 40 });
+    await expect(isBubble(page, LONG_NAME)).resolves.toBe(false);
+    await pinch(cdp, page, { x: 195, y: area.y + 100 }, 80, 400);
+    expect(await scaleOf(page)).toBe(10);
+    // The long name's bubble is 75 px high, its icon 24: 40 px below the area's bottom edge only the bubble reaches in.
+    await bring({ x: 195, y: area.y + area.height + 40 });
+    const below = (await anchor(page, LONG_NAME, spot)).point.y - (area.y + area.height);
+    expect(below).toBeGreaterThan(28);
+    expect(below).toBeLessThan(60);
+    await expect(isBubble(page, LONG_NAME)).resolves.toBe(true);
+    const a = await expectAnchored(page, LONG_NAME, spot);
+    expect(a.bottomCentre.y - a.markerSize.height).toBeLessThan(area.y + area.height - 15);
   });
 
   it('a tap on a marker opens its relief, a tap elsewhere does not; back shows the wall as it was left', async () => {
