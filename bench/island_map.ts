@@ -10,8 +10,9 @@
 //    180 degrees with the same jitter (a visitor turning, so that the map really
 //    turns on most frames); without and with a 4x CPU slowdown. For each: the
 //    tile requests during the run, the main-thread work per reading, Chromium's
-//    own task-time counter per reading, and whether the camera's centre and
-//    zoom moved.
+//    own task-time counter per reading (on a run without a trace, beside the
+//    same readings dispatched to no listener), and whether the camera's centre
+//    and zoom moved.
 //
 // Method for the work per reading: readings are device-orientation events
 // dispatched in the page (as the Android web view sends them: heading = 360 -
@@ -81,7 +82,8 @@ export const RUN_HEADINGS = `(args) => new Promise((resolve) => {
     const heading = 90 + (args.sweep ? (90 * i) / args.count : 0) + (random() * 6 - 3);
     performance.mark('heading-' + i);
     const a = performance.now();
-    window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 360 - heading, absolute: true }));
+    // 'unheard': an event of the same timing that nothing listens to, for the readings' own cost.
+    window.dispatchEvent(args.unheard ? new Event('kamenarium-bench-unheard') : new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 360 - heading, absolute: true }));
     dispatch.push(performance.now() - a);
     i++;
     const next = t0 + i * period;
@@ -233,9 +235,23 @@ export async function benchIslandMap(options: { skipBuild?: boolean } = {}): Pro
         if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         const before = await camera(page);
         const requestsBefore = tileRequests;
+        const runArgs = { count: HEADINGS, hz: RATE_HZ, seed: 20240601, sweep };
+        // Chromium's task-time counter, on runs without a trace (recording one costs every task time
+        // of its own): the readings, and the same readings with no listener, which the app cannot cut.
+        const taskTime = async (unheard: boolean) => {
+          await sendHeading(page, 90);
+          await page.waitForTimeout(2000);
+          const start = await taskSeconds(cdp);
+          await page.evaluate(`(${RUN_HEADINGS})(${JSON.stringify({ ...runArgs, unheard })})`);
+          return ((await taskSeconds(cdp)) - start) * 1000;
+        };
+        const untracedMs = await taskTime(false);
+        const unheardMs = await taskTime(true);
+        await sendHeading(page, 90);
+        await page.waitForTimeout(2000);
         const tasksBefore = await taskSeconds(cdp);
         const { result: dispatch, events } = await traced(cdp, CATEGORIES, () =>
-          page.evaluate(`(${RUN_HEADINGS})(${JSON.stringify({ count: HEADINGS, hz: RATE_HZ, seed: 20240601, sweep })})`) as Promise<number[]>,
+          page.evaluate(`(${RUN_HEADINGS})(${JSON.stringify(runArgs)})`) as Promise<number[]>,
         );
         const taskMs = ((await taskSeconds(cdp)) - tasksBefore) * 1000;
         await page.waitForTimeout(500);
@@ -258,7 +274,9 @@ export async function benchIslandMap(options: { skipBuild?: boolean } = {}): Pro
         lines.push(figure('  main-thread work per reading, p95', quantile(work, 0.95), 'ms', { op: '<', limit: rate === 1 ? 2 : 8 }));
         lines.push(figure('  main-thread work per reading, median', quantile(work, 0.5), 'ms', stillGoal));
         lines.push(figure('  main-thread work per reading, largest', work[work.length - 1], 'ms'));
-        lines.push(figure("  Chromium's task time (TaskDuration) per reading", taskMs / HEADINGS, 'ms', stillGoal ?? (rate === 1 ? { op: '<', limit: 2 } : undefined)));
+        lines.push(figure("  Chromium's task time (TaskDuration) per reading", untracedMs / HEADINGS, 'ms', stillGoal ?? (rate === 1 ? { op: '<', limit: 2 } : undefined)));
+        lines.push(figure('    the same for readings that nothing listens to (their own dispatch and timers)', unheardMs / HEADINGS, 'ms'));
+        lines.push(figure('    the same while the trace above was recorded', taskMs / HEADINGS, 'ms'));
         lines.push(figure('  animation frames run during the readings', frameWork.length, '', undefined, 0));
         lines.push(figure('  work in those frames, p95', quantile(frameWork, 0.95), 'ms'));
         lines.push(figure('  handling one compass event (the filter input), p95', quantile(sync, 0.95), 'ms'));
