@@ -13,7 +13,7 @@ import { parseArgs } from 'node:util';
 import { checkAndReport } from './check_report';
 import { buildContent } from './content_build';
 import { PHOTO_LONG_SIDE, PHOTO_QUALITY } from './editor_pictures';
-import { withInterruptsCleared, type Stage } from './folder_swap';
+import { runStaged } from './folder_swap';
 
 const USAGE = 'usage: npm run content:build -- <sheet.xlsx|sheet.csv> <source folder> <content folder> [--photo-size <px>] [--photo-quality <1-100>]';
 
@@ -48,20 +48,10 @@ async function main(): Promise<void> {
   }
   const folder = resolve(content);
   const unchanged = `nothing was changed in ${folder}`;
-  let stage: Stage | null = null;
-  let result;
-  try {
-    result = await withInterruptsCleared(
-      folder,
-      () => stage,
-      () => buildContent(resolve(sheet), resolve(source), folder, { progress: true, photo: { longSide, quality }, onStage: (s) => (stage = s) }),
-    );
-  } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
-    console.error(unchanged);
-    process.exitCode = 1;
-    return;
-  }
+  const result = await runStaged(folder, (onStage) =>
+    buildContent(resolve(sheet), resolve(source), folder, { progress: true, photo: { longSide, quality }, onStage }),
+  );
+  if (!result) return;
   for (const line of result.notes) console.log(line);
   if (result.problems.length > 0) {
     for (const line of result.problems) console.error(line);

@@ -218,3 +218,20 @@ export async function withInterruptsCleared<T>(folder: string, stage: () => Stag
     for (const s of signals) process.off(s, onSignal);
   }
 }
+
+/**
+ * A tool's staged `work` as its command runs it: interrupts cleared as
+ * above, and a failure printed with the line that nothing was changed, the
+ * exit code set, and null given back.
+ */
+export async function runStaged<T>(folder: string, work: (onStage: (s: Stage | null) => void) => Promise<T>): Promise<T | null> {
+  let stage: Stage | null = null;
+  try {
+    return await withInterruptsCleared(folder, () => stage, () => work((s) => (stage = s)));
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    console.error(`nothing was changed in ${folder}`);
+    process.exitCode = 1;
+    return null;
+  }
+}

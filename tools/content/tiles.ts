@@ -13,7 +13,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { checkAndReport } from './check_report';
 import { writeTiles } from './content_tiles';
-import { withInterruptsCleared, type Stage } from './folder_swap';
+import { runStaged } from './folder_swap';
 import { parseBounds } from './georeference';
 import { MIN_TILE_ZOOM } from './island/geo';
 
@@ -34,20 +34,8 @@ async function main(): Promise<void> {
 
   const folder = resolve(content);
   const started = Date.now();
-  let stage: Stage | null = null;
-  let result;
-  try {
-    result = await withInterruptsCleared(
-      folder,
-      () => stage,
-      () => writeTiles(resolve(picture), folder, { bounds, crs: values.crs, progress: true, onStage: (s) => (stage = s) }),
-    );
-  } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
-    console.error(`nothing was changed in ${folder}`);
-    process.exitCode = 1;
-    return;
-  }
+  const result = await runStaged(folder, (onStage) => writeTiles(resolve(picture), folder, { bounds, crs: values.crs, progress: true, onStage }));
+  if (!result) return;
   for (const line of result.notes) console.log(line);
   const perZoom = result.written.map((n, i) => `${MIN_TILE_ZOOM + i}: ${n}`).join(', ');
   const left = result.left.reduce((a, b) => a + b, 0);
