@@ -6,12 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
-import { INITIAL_CENTRE } from '../src/island_map/island_view';
 import { serveFolder } from '../tests/e2e/static_server';
-import { buildApp, withServedChromium } from './trace_work';
+import { buildApp, phoneContext, withServedChromium } from './trace_work';
 import { figure } from './figure';
 
-const ISLAND = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // The menu within a second on this machine leaves room for a phone's slower CPU.
@@ -34,15 +32,7 @@ export async function benchBrowserStartup(options: { skipBuild?: boolean } = {})
 /** Appends the figures to `lines`; `storageDir` is a scratch folder for the storage page. */
 async function measure(browser: Browser, appUrl: string, storageDir: string, lines: string[]): Promise<void> {
   // Start-up to menu: a first start (empty storage) and later starts over the stored database.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    geolocation: ISLAND,
-    permissions: ['geolocation'],
-    // the figures are for the app, not for its offline download running alongside
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const toMenu = async () =>
     page.waitForFunction(

@@ -28,11 +28,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import type { CDPSession, Page } from 'playwright-core';
-import { INITIAL_CENTRE } from '../src/island_map/island_view';
 import { figure } from './figure';
-import { buildApp, keepTrace, quantile, threadOf, topLevelTasks, traced, withServedChromium, workBetween, type TraceEvent } from './trace_work';
+import { buildApp, keepTrace, phoneContext, quantile, threadOf, topLevelTasks, traced, withServedChromium, workBetween, type TraceEvent } from './trace_work';
 
-const ISLAND = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
 const HEADINGS = 300;
 const RATE_HZ = 60;
 const TILE_PATH = /\/images\/maps\/\d+\/\d+\/\d+\.png$/;
@@ -167,15 +165,7 @@ export async function benchIslandMap(options: { skipBuild?: boolean } = {}): Pro
   buildApp(options.skipBuild);
   const lines: string[] = [];
   await withServedChromium('dist', async (browser, url) => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      geolocation: ISLAND,
-      permissions: ['geolocation'],
-      serviceWorkers: 'block',
-    });
+    const context = await phoneContext(browser, { deviceScaleFactor: 2 });
     let tileRequests = 0;
     let synthetic = 0;
     let lastRequestAt = Date.now();

@@ -13,14 +13,12 @@
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
 import { initDataFor } from '../tests/e2e/catalogue_fixture';
-import { INITIAL_CENTRE } from '../src/island_map/island_view';
 import { nearbyReliefs } from '../src/wayfinding/nearby';
 import { AIM_INTERVAL_MS } from '../src/screens/widgets/compass_arrows';
 import { figure } from './figure';
 import { CATEGORIES, RUN_HEADINGS, workPerHeading } from './island_map';
-import { buildApp, quantile, traced, withServedChromium } from './trace_work';
+import { buildApp, ISLAND, phoneContext, quantile, traced, withServedChromium } from './trace_work';
 
-const FIX = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
 const ROWS = 20;
 const READINGS = 300;
 const METRE = 180 / (Math.PI * 6_371_008.8);
@@ -34,22 +32,14 @@ function around(count: number, spread = 135) {
       stone: `K${i + 1}`,
       number: '1',
       name: `Zastavenie ${i + 1}`,
-      lat: FIX.latitude + r * Math.cos(a) * METRE,
-      lon: FIX.longitude + (r * Math.sin(a) * METRE) / Math.cos((FIX.latitude * Math.PI) / 180),
+      lat: ISLAND.latitude + r * Math.cos(a) * METRE,
+      lon: ISLAND.longitude + (r * Math.sin(a) * METRE) / Math.cos((ISLAND.latitude * Math.PI) / 180),
     };
   });
 }
 
 async function openPage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: FIX,
-    permissions: ['geolocation'],
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, { deviceScaleFactor: 2 });
   const body = initDataFor(around(ROWS));
   await context.route('**/assets/init_data.txt', (route) => route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body }));
   const page = await context.newPage();
@@ -101,7 +91,7 @@ export async function benchNearby(options: { skipBuild?: boolean } = {}): Promis
   const many = around(1000, 400);
   const times: number[] = [];
   for (let i = 0; i < 500; i++) {
-    const fix = { lat: FIX.latitude + (i % 10) * 3 * METRE, lon: FIX.longitude };
+    const fix = { lat: ISLAND.latitude + (i % 10) * 3 * METRE, lon: ISLAND.longitude };
     const t = performance.now();
     nearbyReliefs(fix, many);
     times.push(performance.now() - t);

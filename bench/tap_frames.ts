@@ -24,13 +24,11 @@
 // [--folders=dist,/tmp/other-dist] (several builds, walked in turn in each run).
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { EAST_WALL_ENTRY, WEST_WALL_ENTRY } from '../src/island_map/island_markers';
-import { INITIAL_CENTRE } from '../src/island_map/island_view';
 import { PIN_TAP_TARGET } from '../src/island_map/marker_sizes';
 import { figure, type Goal } from './figure';
 import { serveFolder } from '../tests/e2e/static_server';
-import { buildApp, withServedChromium } from './trace_work';
+import { buildApp, phoneContext, withServedChromium } from './trace_work';
 
-const ISLAND = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
 const PHONE = { width: 390, height: 844 };
 
 export interface TapBenchOptions {
@@ -316,16 +314,7 @@ export async function benchTapFrames(options: TapBenchOptions = {}): Promise<str
     const others = await Promise.all(folders.slice(1).map((folder) => serveFolder(folder)));
     try {
       const urls = [firstUrl, ...others.map((o) => o.url)];
-      const context = () =>
-        browser.newContext({
-          viewport: PHONE,
-          deviceScaleFactor: 3,
-          isMobile: true,
-          hasTouch: true,
-          geolocation: ISLAND,
-          permissions: ['geolocation'],
-          serviceWorkers: 'block',
-        });
+      const context = () => phoneContext(browser, { deviceScaleFactor: 3 });
       lines.push(`(built app, ${PHONE.width} x ${PHONE.height} at DPR 3, medians of ${runs} fresh contexts)`);
       for (const rate of rates) {
         const samples = folders.map(() => new Map<string, number[]>());

@@ -5,7 +5,8 @@
 // interval (a frame, a compass heading).
 import { execFileSync } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
+import { INITIAL_CENTRE } from '../src/island_map/island_view';
 import { launchChromium } from '../tests/e2e/chromium';
 import { serveFolder } from '../tests/e2e/static_server';
 
@@ -35,6 +36,26 @@ export const quantile = (sorted: number[], q: number): number => {
 /** Builds the app into dist/, unless `skipBuild` says an earlier benchmark of the run already has. */
 export function buildApp(skipBuild = false): void {
   if (!skipBuild) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+}
+
+/** The island's centre, where the benchmarks' visitor stands. */
+export const ISLAND = { latitude: INITIAL_CENTRE.lat, longitude: INITIAL_CENTRE.lon };
+
+/**
+ * A phone-sized context (390 x 844, touch) standing on the island with the
+ * position granted; no service worker, so the figures are for the app and not
+ * for its offline download running alongside.
+ */
+export function phoneContext(browser: Browser, options: { deviceScaleFactor?: number } = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: ISLAND,
+    permissions: ['geolocation'],
+    serviceWorkers: 'block',
+  });
 }
 
 /** Runs `run` with headless Chromium and `folder` served on loopback; closes both afterwards. */
