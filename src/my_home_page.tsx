@@ -14,7 +14,7 @@ import { SearchButton } from './home/search_button';
 import { OfflineNotice } from './offline/offline_notice';
 import { LoadingBar } from './ui/loading_bar';
 import { preloadMenuScreens } from './screens/screen_chunks';
-import { whenIdle } from './screens/preloadable';
+import { whenIdle } from './ui/when_idle';
 import { PositionWaitNotice } from './home/position_wait_notice';
 import { seenReliefs } from './application/seen_reliefs';
 import { prepareReliefs } from './application/relief_queries';

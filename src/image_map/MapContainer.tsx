@@ -5,6 +5,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { usePinchPan } from '../gestures';
 import { borderBoxOf } from '../ui/border_box';
 import { ZoomedPicture } from '../ui/zoomed_picture';
+import { whenIdle } from '../ui/when_idle';
 import { MarkerModel } from './markerModel';
 import { MeasuredSize } from './measuredSize';
 import type { Point, Size } from '../ui/geometry';
@@ -277,10 +278,10 @@ export function MapContainer<T>(props: MapContainerProps<T>) {
         for (const m of [...near, ...pending.filter((m) => hiddenMarkers.current.has(m))].slice(0, LOOK_BATCH)) completeMarkers.current.add(m);
         rerender();
       }
-      cancel = whenIdle(step);
+      cancel = whenIdle(step, 1000, 50);
     };
     delete container.dataset.looksBuilt;
-    cancel = whenIdle(step);
+    cancel = whenIdle(step, 1000, 50);
     return () => cancel();
   }, [prebuilt, placedMarkers, rerender]);
 
@@ -435,16 +436,6 @@ const FOCUS_BELOW_MIDDLE = 40;
 
 /** How many markers get their other looks in one idle step: a few ms of rendering on a slow phone. */
 const LOOK_BATCH = 8;
-
-/** Runs `run` once the main thread is idle (WebKit has no idle callbacks: soon after); returns a cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 50);
-  return () => clearTimeout(id);
-}
 
 /** A look of the markers and the zoom factor its visual is built for. */
 interface BuiltLook {

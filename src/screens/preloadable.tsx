@@ -42,13 +42,3 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
   Screen.preload = preload;
   return Screen;
 }
-
-/** Runs `job` when the page is next idle (soon after, where the browser has no idle callbacks). */
-export function whenIdle(job: () => void, timeout = 2000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(job, { timeout });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(job, 200);
-  return () => clearTimeout(id);
-}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { prefersReducedMotion } from '../../navigation/motion';
 import { useResizeObserver } from '../../ui/use_resize_observer';
-import { whenIdle } from '../preloadable';
+import { whenIdle } from '../../ui/when_idle';
 
 export interface SwipeTabsProps {
   index: number;
