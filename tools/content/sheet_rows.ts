@@ -4,6 +4,7 @@
 
 import type { ReliefContent } from '../../src/application/init_data_writer';
 import { INITIAL_CENTRE } from '../../src/island_map/island_view';
+import { distanceMetres } from '../../src/wayfinding/geo';
 import { isWallCode, WALL_PICTURES, wallSpotOffset, type WallCode } from '../../src/screens/wall_spot';
 import type { LatLon } from './island/geo';
 import { parsePixelSpot, parsePlace } from './place_text';
@@ -162,20 +163,14 @@ export function mapNameProblem(map: string): string | null {
   return null;
 }
 
-function distanceM(a: LatLon, b: LatLon): number {
-  const rad = Math.PI / 180;
-  const h = Math.sin(((b.lat - a.lat) * rad) / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lon - a.lon) * rad) / 2) ** 2;
-  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 const km = (m: number) => (m >= 10000 ? `${Math.round(m / 1000).toLocaleString('en')} km` : `${(m / 1000).toFixed(1)} km`);
 
 /** Why `place` is not on the island, suggesting latitude and longitude the other way round when that is; null when it is on the island. */
 export function islandPlaceProblem(place: LatLon, centre: LatLon = INITIAL_CENTRE, reach = ISLAND_REACH_M): string | null {
-  const off = distanceM(place, centre);
+  const off = distanceMetres(place, centre);
   if (off <= reach) return null;
   const swapped = { lat: place.lon, lon: place.lat };
-  const fix = distanceM(swapped, centre) <= reach ? `; latitude and longitude seem swapped: write ${swapped.lat}, ${swapped.lon}` : '';
+  const fix = distanceMetres(swapped, centre) <= reach ? `; latitude and longitude seem swapped: write ${swapped.lat}, ${swapped.lon}` : '';
   return `${place.lat}, ${place.lon} lies ${km(off)} from the island (whose map centre is ${centre.lat.toFixed(5)}, ${centre.lon.toFixed(5)})${fix}`;
 }
 
