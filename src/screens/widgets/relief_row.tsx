@@ -5,7 +5,7 @@ import type { PictureLocation } from '../../application/image_source';
 import { shortenDescription } from '../../catalogue/description_shortening';
 import { plaqueKey } from '../../catalogue/plaque_key';
 import { ReliefPicture } from './relief_picture';
-import { SeenCheck, useSeenReliefs } from './seen_mark';
+import { SeenCheck, useSeen } from './seen_mark';
 import './relief_row.css';
 
 export interface ReliefRowProps {
@@ -27,7 +27,7 @@ const THUMBNAIL_STYLE: CSSProperties = { width: '100%', height: '100%', objectFi
  * its plaque at the end, so a visitor can match the plaque in front of them.
  */
 export function ReliefRow({ relief, thumbnail, onTap, section, trailing }: ReliefRowProps) {
-  const seen = useSeenReliefs().has(relief.key);
+  const seen = useSeen(relief.key);
   return (
     <ListItemButton onClick={onTap} alignItems="center" data-seen={seen} className="kamenarium-row">
       <div className="kamenarium-row-avatar">

@@ -6,8 +6,23 @@ import { seenReliefs, type SeenReliefs } from '../../application/seen_reliefs';
 
 /** The visitor's seen marks; the calling view is drawn again when they change. */
 export function useSeenReliefs(): SeenReliefs {
-  const seen = seenReliefs();
+  const seen = useLoadedSeenReliefs();
   useSyncExternalStore(seen.subscribe, () => seen.version);
+  return seen;
+}
+
+/**
+ * Whether the relief `key` has been seen; the calling view is drawn again
+ * only when that changes, so a relief marked seen redraws its own rows and
+ * not every row of the lists beneath.
+ */
+export function useSeen(key: string): boolean {
+  const seen = useLoadedSeenReliefs();
+  return useSyncExternalStore(seen.subscribe, () => seen.has(key));
+}
+
+function useLoadedSeenReliefs(): SeenReliefs {
+  const seen = seenReliefs();
   useEffect(() => {
     void seen.load();
   }, [seen]);
