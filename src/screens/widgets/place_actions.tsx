@@ -6,8 +6,8 @@ import type { Relief } from '../../application/dto/relief';
 import { isWallCode, type WallCode } from '../../application/section_code';
 import { useNavigator } from '../../navigation';
 import { openIslandMap } from './offline_map_loader';
-import { WallMapEastMapLoader } from './wall_map_east_loader';
-import { WallMapWestMapLoader } from './wall_map_west_loader';
+// The walls' code is its own chunk, fetched alongside the start-up.
+import { WallMapEastMapLoader, WallMapWestMapLoader } from '../screen_chunks';
 
 export const SHOW_ON_MAP = 'Ukázať na mape';
 export const SHOW_ON_WALL = 'Ukázať na múre';

@@ -8,8 +8,8 @@ import { WALLS, type WallCode } from '../wall_spot';
 import type { IslandMapController } from '../../island_map/map_controller';
 import { usePinHighlight } from '../../island_map/island_map_view';
 import { ReliefDetail } from '../relief_detail';
-import { WallMapEastMapLoader } from './wall_map_east_loader';
-import { WallMapWestMapLoader } from './wall_map_west_loader';
+// The walls' code is its own chunk, fetched alongside the start-up.
+import { WallMapEastMapLoader, WallMapWestMapLoader } from '../screen_chunks';
 import { ReliefRow } from './relief_row';
 
 export interface StoneMarkerProps {
