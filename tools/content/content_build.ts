@@ -170,9 +170,7 @@ export async function buildContent(sheetPath: string, sourceFolder: string, cont
     return { apiId, type: RECORD_TYPE, version, created, content };
   });
 
-  const opened = Stage.open(contentFolder);
-  const stage = opened.stage;
-  notes.push(...opened.notes);
+  const stage = Stage.open(contentFolder);
   options.onStage?.(stage);
   try {
     const progress = options.progress ? startProgress('writing pictures', pictures.length) : null;

@@ -112,8 +112,8 @@ export async function writeTiles(picture: string, contentFolder: string, options
   for (let z = MIN_TILE_ZOOM; z <= MAX_TILE_ZOOM; z++) ranges.push(tileRange(geo, rgba.width, rgba.height, z));
   const total = ranges.reduce((n, r) => n + tileCount(r), 0);
 
-  const { stage, notes } = Stage.open(contentFolder);
-  notes.unshift(...recovered);
+  const stage = Stage.open(contentFolder);
+  const notes = [...recovered];
   options.onStage?.(stage);
   const written: number[] = [];
   const left: number[] = [];

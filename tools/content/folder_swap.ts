@@ -120,9 +120,8 @@ export class Stage {
     this.writeJournal();
   }
 
-  /** Clears stale staging folders of `contentFolder` and opens a new one beside it. */
-  static open(contentFolder: string): { stage: Stage; notes: string[] } {
-    const notes = clearStaleStages(contentFolder);
+  /** Opens a new staging folder beside `contentFolder`; its callers have cleared stale ones (clearStaleStages) first. */
+  static open(contentFolder: string): Stage {
     let dir: string;
     try {
       dir = mkdtempSync(stagePrefix(contentFolder));
@@ -131,7 +130,7 @@ export class Stage {
     } catch (e) {
       throw new Error(plainFileError(e, dirname(contentFolder), 'write a staging folder in'), { cause: e });
     }
-    return { stage: new Stage(dir, contentFolder), notes };
+    return new Stage(dir, contentFolder);
   }
 
   get committed(): boolean {
