@@ -11,6 +11,7 @@
 // aimed when they come into sight again (one observer, told only when an
 // arrow crosses the screen's edge).
 import { arrowTurn } from '../../wayfinding/geo';
+import { shortestTurn } from '../../platform/heading_filter';
 
 /** How often the arrows are aimed anew at most, ms. */
 export const AIM_INTERVAL_MS = 500;
@@ -124,7 +125,7 @@ export class CompassArrows<E extends ArrowElement = ArrowElement> {
     const target = arrowTurn(arrow.bearing, this.aimedHeading);
     const from = arrow.drawn;
     // The equivalent of the target nearest to where the arrow stands.
-    const turn = from === null ? target : from + ((((target - from) % 360) + 540) % 360) - 180;
+    const turn = from === null ? target : from + shortestTurn(from, target);
     // A tenth of a degree is below what a screen shows: a turn that small writes nothing.
     if (from !== null && Math.abs(turn - from) < 0.1) return;
     arrow.drawn = turn;
