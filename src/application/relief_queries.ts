@@ -35,7 +35,7 @@ function decoded(item: DataItem): Relief {
   if (known) return known;
   const relief = Relief.fromDataItem(item);
   if (decodedTexts.size >= MOST_KEPT) decodedTexts.clear();
-  decodedTexts.set(text as string, relief);
+  if (typeof text === 'string') decodedTexts.set(text, relief);
   return relief;
 }
 
