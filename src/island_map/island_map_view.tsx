@@ -90,9 +90,10 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
       (event) => pins.whereFingerWentDown(event),
     );
     pins.attach(map, map.getCanvasContainer(), container);
+    let hideRing: (() => void) | undefined;
     const ready = () => {
       controller.attach(map);
-      if (focus) showFocusRing(map, focus, 'stone-pins');
+      if (focus) hideRing = showFocusRing(map, focus, 'stone-pins');
       addSeenChecks(map, window.devicePixelRatio || 1, 'wall-pins');
       setMap(map);
       container.dataset.ready = 'true';
@@ -130,11 +131,11 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
       controller.detach();
       stopChooser();
       pins.detach();
-      // A map with a focus ring is not kept: the next opening may have none.
-      if (focus) {
-        entry.element.remove();
-        map.remove();
-      } else keepMap(entry);
+      // The kept map leaves this opening's ring and any wait for its first frame behind: the next opening has its own.
+      map.off('load', ready);
+      map.off('render', ready);
+      hideRing?.();
+      keepMap(entry);
       exposeTestHooks({
         islandMapCamera: () => null,
         islandMapFocusRing: () => null,
