@@ -84,7 +84,7 @@ export function SwipeTabs({ index, onIndexChange, panels, ids, labelledBy }: Swi
           inert={i !== index}
           sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
         >
-          {(built === 'all' || built.has(i) || i === index) && panel}
+          {(built === 'all' || built.has(i)) && panel}
         </Box>
       ))}
     </Box>
