@@ -309,6 +309,9 @@ describe('WebKit walk', () => {
     await step('Blízko mňa, its arrows turned by the compass', async () => {
       await tap(await waitFor(driver, byLabel('Blízko mňa')));
       await waitFor(driver, byHeading('Blízko mňa'));
+      // Once the list stands still: while it slides in WebDriver can hand an arrow far down, out of
+      // sight, and arrows out of sight are not turned.
+      await takesTaps();
       const arrow = await waitFor(driver, By.css('[data-testid="nearby-list"] [data-arrow]'));
       const before = await arrow.getAttribute('style');
       // As iOS reports a heading: ready-made, on the event.
