@@ -16,6 +16,12 @@ import { atTakeOver, isCodeFile, NO_PREVIOUS_CODE, parsePreviousCode, releaseDue
 
 declare const self: ServiceWorkerGlobalScope;
 
+// Six is what a browser opens to one host over HTTP/1.1. Chromium holds an
+// installing worker to three fetches in flight (its ThrottleInstallingServiceWorker
+// feature, on by default), so there the other lanes wait in the browser: over
+// a 40 ms round trip the copy takes about 1,400 files x 45 ms / 3, whatever the
+// number of lanes. The download must stay in the install event, because a
+// version is switched to only once every one of its files is stored.
 const CONCURRENT_REQUESTS = 6;
 
 // the build writes the list of files, each with its size and hash, in place of self.__WB_MANIFEST
