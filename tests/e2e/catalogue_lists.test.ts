@@ -42,7 +42,7 @@ describe('home menu to the section lists', () => {
     const rows = sheet.getByRole('button');
     // The rows' titles (a line under each tells how many of its reliefs have been seen).
     expect(await rows.locator('.MuiListItemText-primary').allTextContents()).toEqual(['Múr Východ', 'Múr Západ']);
-    expect(await sheet.locator('.MuiDivider-root').count()).toBe(1);
+    expect(await sheet.locator('li[role="separator"]').count()).toBe(1);
     const weight = await rows.first().locator('.MuiListItemText-primary').evaluate((el) => getComputedStyle(el).fontWeight);
     expect(weight).toBe('700');
     // As tall as its two rows and its margins, at the bottom of the screen.
