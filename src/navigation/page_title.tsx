@@ -38,15 +38,17 @@ export function PageTitle({ title, ref: outerRef }: { title: string; ref?: Ref<H
   useImperativeHandle(outerRef, () => ref.current!, []);
   const fittedFor = useRef('');
   const [cut, setCut] = useState(false);
-  useLayoutEffect(() => {
-    if (ref.current) setCut(fit(ref.current));
-  }, [title]);
-  useResizeObserver(ref, (el) => {
-    // Refitting changes the height only; a new width or a new text size asks again.
-    const key = `${el.clientWidth} ${rootFontPx()}`;
-    if (key === fittedFor.current) return;
-    fittedFor.current = key;
+  // Refitting changes the height only; a new width or a new text size asks again.
+  const refit = (el: HTMLElement) => {
     setCut(fit(el));
+    fittedFor.current = `${el.clientWidth} ${rootFontPx()}`;
+  };
+  useLayoutEffect(() => {
+    if (ref.current) refit(ref.current);
+  }, [title]);
+  // Its first report comes as the title is mounted, just fitted above: only a size that changed since then fits again.
+  useResizeObserver(ref, (el) => {
+    if (`${el.clientWidth} ${rootFontPx()}` !== fittedFor.current) refit(el);
   });
   return (
     <Box sx={{ position: 'relative', flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
