@@ -4,7 +4,7 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import InfoIcon from '@mui/icons-material/Info';
 import type { Relief } from '../application/dto/relief';
 import { DOWNLOADED, reliefPicturePath } from '../application/image_source';
-import { platform } from '../platform';
+import { documentsDirectory, knownDocumentsDirectory } from '../platform';
 import { historicalSituationCaption, originalContextCaption } from '../catalogue/captions';
 import { reliefPhotographs, type Photograph } from '../catalogue/photographs';
 import { PageScaffold, useNavigator } from '../navigation';
@@ -25,8 +25,6 @@ export interface ReliefDetailProps {
   relief: Relief;
 }
 
-/** Looks up the documents directory the relief's downloaded pictures live under. */
-export const initializeDocumentDirectory = () => platform().documentsDirectory();
 
 function PhotographsTab({ relief, documentsPath }: { relief: Relief; documentsPath: string | null }) {
   const nav = useNavigator();
@@ -86,8 +84,15 @@ function PhotographsTab({ relief, documentsPath }: { relief: Relief; documentsPa
   );
 }
 
+/** The photographs once the documents directory the relief's downloaded pictures live under is known (at once, after the start's lookup). */
 function PhotographsTabLoader({ relief }: { relief: Relief }) {
-  const [lookup] = useState(initializeDocumentDirectory);
+  const [known] = useState(knownDocumentsDirectory);
+  if (known !== undefined) return <PhotographsTab relief={relief} documentsPath={known} />;
+  return <PhotographsTabLookup relief={relief} />;
+}
+
+function PhotographsTabLookup({ relief }: { relief: Relief }) {
+  const [lookup] = useState(documentsDirectory);
   const state = usePending(lookup);
   if (state.status === 'pending') return <CenteredProgress />;
   return <PhotographsTab relief={relief} documentsPath={state.status === 'done' ? state.value : null} />;
