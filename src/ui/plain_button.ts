@@ -42,5 +42,8 @@ function onBlur(event: FocusEvent<HTMLElement>) {
   if (!event.currentTarget.matches(':focus-visible')) event.currentTarget.removeAttribute(FOCUS_VISIBLE_ATTRIBUTE);
 }
 
+/** The focus mark's handlers, for a native button (which takes the keyboard by itself) drawn from static classes. */
+export const PLAIN_BUTTON_FOCUS = { onFocus, onBlur } as const;
+
 /** The attributes that make an element a focusable button taken by the keyboard (spread before the element's own). */
-export const PLAIN_BUTTON_PROPS = { role: 'button', tabIndex: 0, onKeyDown, onKeyUp, onFocus, onBlur } as const;
+export const PLAIN_BUTTON_PROPS = { role: 'button', tabIndex: 0, onKeyDown, onKeyUp, ...PLAIN_BUTTON_FOCUS } as const;
