@@ -2,6 +2,7 @@ import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useResizeObserver } from '../ui/use_resize_observer';
 import { rem, rootFontPx, TEXT_PX } from '../ui/text_size';
+import './page_title.css';
 import { useNavigator } from './navigator_context';
 
 // A title takes one line at the full size when it fits, otherwise it wraps to
@@ -51,28 +52,10 @@ export function PageTitle({ title, ref: outerRef }: { title: string; ref?: Ref<H
     if (`${el.clientWidth} ${rootFontPx()}` !== fittedFor.current) refit(el);
   });
   return (
-    <Box sx={{ position: 'relative', flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
-      <Typography
-        ref={ref}
-        variant="h6"
-        component="h1"
-        tabIndex={-1}
-        sx={{
-          outline: 'none',
-          flex: 1,
-          minWidth: 0,
-          my: '6px',
-          fontSize: rem(TEXT_PX.title),
-          lineHeight: LINE_HEIGHT,
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 1,
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
+    <div className="kamenarium-title">
+      <h1 ref={ref} tabIndex={-1} className="kamenarium-title-text">
         {title}
-      </Typography>
+      </h1>
       {cut && (
         <ButtonBase
           aria-label={WHOLE_TITLE_LABEL}
@@ -81,7 +64,7 @@ export function PageTitle({ title, ref: outerRef }: { title: string; ref?: Ref<H
           sx={{ position: 'absolute', inset: 0 }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
