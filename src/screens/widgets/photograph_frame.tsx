@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { ReliefPicture } from './relief_picture';
 import { useResizeObserver } from '../../ui/use_resize_observer';
 import { PLAIN_BUTTON_CLASS, PLAIN_BUTTON_FOCUS } from '../../ui/plain_button';
+import '../../ui/card.css';
 import './photograph_frame.css';
 
 const FADE = 'linear-gradient(to bottom, black calc(100% - 1.3em), transparent)';
@@ -36,7 +37,7 @@ export function PhotographFrame({ location, alt, caption, onOpen }: PhotographFr
   }, [filePath]);
 
   return (
-    <div className="kamenarium-photo-card">
+    <div className="kamenarium-card kamenarium-photo-card">
       <button
         type="button"
         tabIndex={0}
