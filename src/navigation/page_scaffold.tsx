@@ -4,7 +4,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from './navigator_context';
 import { PageTitle } from './page_title';
 import { useTakeRouteFocus } from './route_focus';
-import { useDocumentTitle } from './document_title';
+import { DocumentTitle } from './document_title';
 import './page_scaffold.css';
 
 export interface PageScaffoldProps {
@@ -28,9 +28,9 @@ export function PageScaffold({ title, titleContent, actions, bottom, children }:
   const titleRef = useRef<HTMLHeadingElement>(null);
   // The title names the page, as a native screen reader announces it.
   useTakeRouteFocus(() => titleRef.current, title);
-  useDocumentTitle(title);
   return (
     <div className="kamenarium-scaffold">
+      <DocumentTitle title={title} />
       <AppBar position="static" sx={{ flex: '0 0 auto', pt: 'env(safe-area-inset-top)' }}>
         <Toolbar sx={{ gap: 1, minHeight: 56 }} disableGutters>
           <IconButton
