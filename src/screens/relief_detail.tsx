@@ -26,7 +26,6 @@ export interface ReliefDetailProps {
   relief: Relief;
 }
 
-
 function PhotographsTab({ relief, documentsPath }: { relief: Relief; documentsPath: string | null }) {
   const nav = useNavigator();
   const H = useScreenHeight();
