@@ -18,7 +18,7 @@ import { whenIdle } from './ui/when_idle';
 import { PositionWaitNotice } from './home/position_wait_notice';
 import { seenReliefs } from './application/seen_reliefs';
 import { prepareReliefs } from './application/relief_queries';
-import { useDocumentTitle } from './navigation';
+import { DocumentTitle } from './navigation';
 import { rem, TEXT_PX } from './ui/text_size';
 
 export const ERROR_TEXT = 'Aplikácia je obmedzená na používanie iba zo Vetrinského Zuvavoa';
@@ -41,7 +41,6 @@ export function MyHomePage() {
   const state = usePending(updateData);
   const actions = useHomeMenuActions();
   const asset = platform().assetUrl;
-  useDocumentTitle();
   useEffect(preloadMenuScreens, []);
   useEffect(() => {
     if (state.status === 'done') return whenIdle(() => void prepareReliefs().catch(() => undefined), 1000);
@@ -49,6 +48,7 @@ export function MyHomePage() {
 
   return (
     <HomeBackground picture={asset(HOME_BACKGROUND)} overlay={<OfflineNotice />}>
+      <DocumentTitle />
       {state.status === 'pending' && (
         <div className="kamenarium-home-message" role="status">
           <p className="kamenarium-home-loading">Loading ...</p>

@@ -1,6 +1,6 @@
 import { openDatabase, type Database } from '../docdb/database';
 import { RefusedDatabaseFile } from '../docdb/file_reader';
-import { platform } from '../platform';
+import { documentsDirectory, platform } from '../platform';
 
 export const APPLICATION_ID = 'sk.kamenarium.guide';
 export const DATABASE_FILE_NAME = `${APPLICATION_ID}.db`;
@@ -39,7 +39,7 @@ export class AppDatabase {
    */
   private async _openDatabase(): Promise<Database> {
     const { files, log } = platform();
-    const documents = await platform().documentsDirectory();
+    const documents = await documentsDirectory();
     const path = `${documents.replace(/\/+$/, '')}/${DATABASE_FILE_NAME}`;
     try {
       return await openDatabase(path, files);

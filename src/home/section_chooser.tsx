@@ -14,7 +14,7 @@ export interface SectionChooserProps {
 export function SectionChooser({ choices, onChoose, detail }: SectionChooserProps) {
   return (
     <DividedList
-      sx={{ m: '5px' }}
+      style={{ margin: 5 }}
       items={choices}
       itemKey={(_choice, i) => i}
       renderRow={(choice, i) => (

@@ -19,3 +19,13 @@ export function useDocumentTitle(pageTitle?: string | null): void {
     if (active) document.title = documentTitle(pageTitle);
   }, [active, pageTitle]);
 }
+
+/**
+ * The page's name as a view of its own: the page is told when it comes to
+ * the top or leaves it, and only this view is drawn again for that, not the
+ * page around it.
+ */
+export function DocumentTitle({ title }: { title?: string | null }): null {
+  useDocumentTitle(title);
+  return null;
+}

@@ -11,4 +11,4 @@ export {
 } from './navigator_context';
 export { PageScaffold, type PageScaffoldProps } from './page_scaffold';
 export { useTakeRouteFocus } from './route_focus';
-export { APP_TITLE, documentTitle, useDocumentTitle } from './document_title';
+export { APP_TITLE, DocumentTitle, documentTitle, useDocumentTitle } from './document_title';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { NavigationRoot, useNavigator, useRouteActive, type Navigator } from '.';
+import { DocumentTitle, NavigationRoot, useNavigator, useRouteActive, type Navigator } from '.';
 import type { SystemNavigation } from '../platform/types';
 
 let nav: Navigator;
@@ -73,6 +73,31 @@ describe('NavigationRoot', () => {
     await flush();
     expect(screen.queryByText(/^list/)).toBeNull();
     expect(screen.getByText('home 1').dataset.active).toBe('true');
+  });
+
+  it('names the document after the top page, without drawing a page again when it is covered or uncovered', async () => {
+    const draws = { home: 0, page: 0 };
+    function Titled({ name }: { name: keyof typeof draws }) {
+      draws[name]++;
+      return <DocumentTitle title={name === 'home' ? undefined : 'Stránka'} />;
+    }
+    render(<NavigationRoot edgeSwipeBack={false} home={<><Grab /><Titled name="home" /></>} />);
+    await flush();
+    expect(document.title).toBe('Kamenárium');
+    const homeDraws = draws.home;
+    act(() => nav.push(<Titled name="page" />));
+    await flush();
+    expect(document.title).toBe('Kamenárium – Stránka');
+    act(() => nav.push(<Counter name="sheet" />, { kind: 'sheet', label: 'Výber' }));
+    await flush();
+    expect(document.title, 'a sheet names nothing').toBe('Kamenárium – Stránka');
+    back(1);
+    await flush();
+    back(0);
+    await flush();
+    expect(document.title).toBe('Kamenárium');
+    expect(draws.home, 'home is not drawn again').toBe(homeDraws);
+    expect(draws.page, 'nor is the page under the sheet').toBe(1);
   });
 
   it('pop removes the top route once, runs its onClose, and steps history back', async () => {

@@ -1,10 +1,11 @@
 import { useRef, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import { AppBar, IconButton, Toolbar } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from './navigator_context';
 import { PageTitle } from './page_title';
 import { useTakeRouteFocus } from './route_focus';
-import { useDocumentTitle } from './document_title';
+import { DocumentTitle } from './document_title';
+import './page_scaffold.css';
 
 export interface PageScaffoldProps {
   title: string;
@@ -27,9 +28,9 @@ export function PageScaffold({ title, titleContent, actions, bottom, children }:
   const titleRef = useRef<HTMLHeadingElement>(null);
   // The title names the page, as a native screen reader announces it.
   useTakeRouteFocus(() => titleRef.current, title);
-  useDocumentTitle(title);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
+    <div className="kamenarium-scaffold">
+      <DocumentTitle title={title} />
       <AppBar position="static" sx={{ flex: '0 0 auto', pt: 'env(safe-area-inset-top)' }}>
         <Toolbar sx={{ gap: 1, minHeight: 56 }} disableGutters>
           <IconButton
@@ -41,11 +42,11 @@ export function PageScaffold({ title, titleContent, actions, bottom, children }:
             <ArrowBackIcon />
           </IconButton>
           {titleContent ?? <PageTitle ref={titleRef} title={title} />}
-          <Box sx={{ flex: '0 0 auto', display: 'flex', pr: 0.5, '&:empty': { pr: 2 } }}>{actions}</Box>
+          <div className="kamenarium-scaffold-actions">{actions}</div>
         </Toolbar>
         {bottom}
       </AppBar>
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative', overflow: 'hidden' }}>{children}</Box>
-    </Box>
+      <div className="kamenarium-scaffold-body">{children}</div>
+    </div>
   );
 }

@@ -2,6 +2,7 @@ import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useResizeObserver } from '../ui/use_resize_observer';
 import { rem, rootFontPx, TEXT_PX } from '../ui/text_size';
+import './page_title.css';
 import { useNavigator } from './navigator_context';
 
 // A title takes one line at the full size when it fits, otherwise it wraps to
@@ -38,39 +39,23 @@ export function PageTitle({ title, ref: outerRef }: { title: string; ref?: Ref<H
   useImperativeHandle(outerRef, () => ref.current!, []);
   const fittedFor = useRef('');
   const [cut, setCut] = useState(false);
-  useLayoutEffect(() => {
-    if (ref.current) setCut(fit(ref.current));
-  }, [title]);
-  useResizeObserver(ref, (el) => {
-    // Refitting changes the height only; a new width or a new text size asks again.
-    const key = `${el.clientWidth} ${rootFontPx()}`;
-    if (key === fittedFor.current) return;
-    fittedFor.current = key;
+  // Refitting changes the height only; a new width or a new text size asks again.
+  const refit = (el: HTMLElement) => {
     setCut(fit(el));
+    fittedFor.current = `${el.clientWidth} ${rootFontPx()}`;
+  };
+  useLayoutEffect(() => {
+    if (ref.current) refit(ref.current);
+  }, [title]);
+  // Its first report comes as the title is mounted, just fitted above: only a size that changed since then fits again.
+  useResizeObserver(ref, (el) => {
+    if (`${el.clientWidth} ${rootFontPx()}` !== fittedFor.current) refit(el);
   });
   return (
-    <Box sx={{ position: 'relative', flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
-      <Typography
-        ref={ref}
-        variant="h6"
-        component="h1"
-        tabIndex={-1}
-        sx={{
-          outline: 'none',
-          flex: 1,
-          minWidth: 0,
-          my: '6px',
-          fontSize: rem(TEXT_PX.title),
-          lineHeight: LINE_HEIGHT,
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 1,
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
+    <div className="kamenarium-title">
+      <h1 ref={ref} tabIndex={-1} className="kamenarium-title-text">
         {title}
-      </Typography>
+      </h1>
       {cut && (
         <ButtonBase
           aria-label={WHOLE_TITLE_LABEL}
@@ -79,7 +64,7 @@ export function PageTitle({ title, ref: outerRef }: { title: string; ref?: Ref<H
           sx={{ position: 'absolute', inset: 0 }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -3,7 +3,7 @@ import { Box, Typography } from '@mui/material';
 import type { Relief } from '../application/dto/relief';
 import { getReliefsContaining } from '../application/relief_queries';
 import { reliefPicturePath } from '../application/image_source';
-import { platform } from '../platform';
+import { documentsDirectory as findDocumentsDirectory } from '../platform';
 import { listTitle } from '../catalogue/list_title';
 import { currentDetailPath } from '../catalogue/photographs';
 import { useNavigator, PageScaffold } from '../navigation';
@@ -25,7 +25,7 @@ interface SectionReliefs {
 
 /** The documents directory first (thumbnails need it), then the section's reliefs in store order. */
 export async function setReliefs(sectionCode: string): Promise<SectionReliefs> {
-  const documentsDirectory = await platform().documentsDirectory();
+  const documentsDirectory = await findDocumentsDirectory();
   const reliefs = await getReliefsContaining(sectionCode);
   return { documentsDirectory, reliefs };
 }

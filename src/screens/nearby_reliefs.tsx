@@ -4,7 +4,7 @@ import type { Relief } from '../application/dto/relief';
 import { getAllReliefs } from '../application/relief_queries';
 import { reliefPicturePath } from '../application/image_source';
 import { lastFix, recordFix } from '../application/last_fix';
-import { platform } from '../platform';
+import { documentsDirectory as findDocumentsDirectory, platform } from '../platform';
 import { whileActive } from '../platform/while_active';
 import { currentDetailPath } from '../catalogue/photographs';
 import type { GeoPoint } from '../island_map/island_view';
@@ -38,7 +38,7 @@ interface Loaded {
 }
 
 async function loadReliefs(): Promise<Loaded> {
-  const documentsDirectory = await platform().documentsDirectory();
+  const documentsDirectory = await findDocumentsDirectory();
   return { documentsDirectory, reliefs: await getAllReliefs() };
 }
 

@@ -1,10 +1,10 @@
 import { useEffect, useId, useState } from 'react';
-import { Box, Tab, Tabs } from '@mui/material';
+import { Tab, Tabs } from '@mui/material';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import InfoIcon from '@mui/icons-material/Info';
 import type { Relief } from '../application/dto/relief';
 import { DOWNLOADED, reliefPicturePath } from '../application/image_source';
-import { platform } from '../platform';
+import { documentsDirectory, knownDocumentsDirectory } from '../platform';
 import { historicalSituationCaption, originalContextCaption } from '../catalogue/captions';
 import { reliefPhotographs, type Photograph } from '../catalogue/photographs';
 import { PageScaffold, useNavigator } from '../navigation';
@@ -20,13 +20,11 @@ import { ReliefPlaceAction } from './widgets/place_actions';
 import { seenReliefs } from '../application/seen_reliefs';
 import { ImageDetail } from './image_detail';
 import { useScreenHeight } from '../ui/use_screen_height';
+import './relief_detail.css';
 
 export interface ReliefDetailProps {
   relief: Relief;
 }
-
-/** Looks up the documents directory the relief's downloaded pictures live under. */
-export const initializeDocumentDirectory = () => platform().documentsDirectory();
 
 function PhotographsTab({ relief, documentsPath }: { relief: Relief; documentsPath: string | null }) {
   const nav = useNavigator();
@@ -59,10 +57,12 @@ function PhotographsTab({ relief, documentsPath }: { relief: Relief; documentsPa
   );
 
   return (
-    <Box sx={{ display: 'flex', height: '100%', overflow: 'hidden' }}>
-      <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box sx={{ height: 0.3 * H, flex: '0 0 auto' }}>{frame(photos.currentDetail)}</Box>
-        <Box sx={{ flex: '1 1 0', minHeight: 0 }}>
+    <div className="kamenarium-photos">
+      <div className="kamenarium-photos-column kamenarium-photos-stacked">
+        <div className="kamenarium-photos-fixed" style={{ height: 0.3 * H }}>
+          {frame(photos.currentDetail)}
+        </div>
+        <div className="kamenarium-photos-share">
           <DateDescriptionCard
             date={relief.date}
             description={relief.original_description}
@@ -73,21 +73,27 @@ function PhotographsTab({ relief, documentsPath }: { relief: Relief; documentsPa
               })
             }
           />
-        </Box>
-        <Box sx={{ flex: '1 1 0', minHeight: 0 }}>{frame(photos.map)}</Box>
-      </Box>
+        </div>
+        <div className="kamenarium-photos-share">{frame(photos.map)}</div>
+      </div>
       {/* Its heights are shares of the screen: where a title bar grown with the text leaves less, it scrolls. */}
-      <Box sx={{ flex: '1 1 0', minWidth: 0, height: '100%', overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        <Box sx={{ height: 0.3 * H }}>{frame(photos.originalDetail)}</Box>
-        <Box sx={{ height: 0.25 * H }}>{frame(photos.originalContext, originalContextCaption(key))}</Box>
-        <Box sx={{ height: 0.25 * H }}>{frame(photos.situationHistorical, historicalSituationCaption(key))}</Box>
-      </Box>
-    </Box>
+      <div className="kamenarium-photos-column kamenarium-photos-scrolling">
+        <div style={{ height: 0.3 * H }}>{frame(photos.originalDetail)}</div>
+        <div style={{ height: 0.25 * H }}>{frame(photos.originalContext, originalContextCaption(key))}</div>
+        <div style={{ height: 0.25 * H }}>{frame(photos.situationHistorical, historicalSituationCaption(key))}</div>
+      </div>
+    </div>
   );
 }
 
 function PhotographsTabLoader({ relief }: { relief: Relief }) {
-  const [lookup] = useState(initializeDocumentDirectory);
+  const [known] = useState(knownDocumentsDirectory);
+  if (known !== undefined) return <PhotographsTab relief={relief} documentsPath={known} />;
+  return <PhotographsTabLookup relief={relief} />;
+}
+
+function PhotographsTabLookup({ relief }: { relief: Relief }) {
+  const [lookup] = useState(documentsDirectory);
   const state = usePending(lookup);
   if (state.status === 'pending') return <CenteredProgress />;
   return <PhotographsTab relief={relief} documentsPath={state.status === 'done' ? state.value : null} />;
@@ -122,10 +128,10 @@ export function ReliefDetail({ relief }: ReliefDetailProps) {
       actions={
         // Into the bar's gap before them: the buttons' own padding parts them from the title,
         // which keeps the width for two lines of the longest names beside both buttons.
-        <Box sx={{ display: 'flex', ml: -1 }}>
+        <div className="kamenarium-relief-actions">
           <ReadAloudButton relief={relief} />
           <ReliefPlaceAction relief={relief} />
-        </Box>
+        </div>
       }
       bottom={tabs}
     >

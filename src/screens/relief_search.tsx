@@ -5,7 +5,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import type { Relief } from '../application/dto/relief';
 import { getAllReliefs } from '../application/relief_queries';
 import { reliefPicturePath } from '../application/image_source';
-import { platform } from '../platform';
+import { documentsDirectory as findDocumentsDirectory } from '../platform';
 import { currentDetailPath } from '../catalogue/photographs';
 import { buildSearchIndex, searchReliefs, type SearchIndex } from '../search/relief_search';
 import { sectionName } from '../application/section_code';
@@ -32,7 +32,7 @@ interface Searchable {
 
 /** Every relief, prepared for searching; runs when the search opens, never at start-up. */
 async function loadSearchable(): Promise<Searchable> {
-  const documentsDirectory = await platform().documentsDirectory();
+  const documentsDirectory = await findDocumentsDirectory();
   const reliefs = await getAllReliefs();
   return { documentsDirectory, index: buildSearchIndex(reliefs) };
 }

@@ -11,7 +11,8 @@ describe('pressed state', () => {
 
   const setUp = () => {
     document.body.innerHTML =
-      '<div class="MuiButtonBase-root" id="a"><span id="label">A</span></div><div class="MuiButtonBase-root" id="b"></div><p id="text"></p>';
+      '<div class="MuiButtonBase-root" id="a"><span id="label">A</span></div><div class="MuiButtonBase-root" id="b"></div><p id="text"></p>' +
+      '<div class="kamenarium-button" id="row"><span id="row-name">R</span></div>';
     uninstall = installPressedState(document);
     const el = (id: string) => document.getElementById(id)!;
     const pressed = () => [...document.querySelectorAll(`[${PRESSED_ATTRIBUTE}]`)].map((e) => e.id);
@@ -33,6 +34,8 @@ describe('pressed state', () => {
     expect(pressed()).toEqual(['b']);
     el('text').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     expect(pressed()).toEqual([]);
+    el('row-name').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(pressed(), 'a plain button').toEqual(['row']);
     el('a').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     uninstall();
     expect(pressed()).toEqual([]);

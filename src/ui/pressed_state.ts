@@ -4,7 +4,8 @@
 // marks the button under the finger at once; the look itself is CSS
 // (pressed.css) and no component renders for it.
 
-const BUTTON = '.MuiButtonBase-root';
+import { PRESSABLE_SELECTOR } from './plain_button';
+
 export const PRESSED_ATTRIBUTE = 'data-pressed';
 
 /** Marks the button a pointer goes down on until the pointer lifts, leaves or turns into a scroll; returns the uninstaller. */
@@ -17,7 +18,7 @@ export function installPressedState(root: Document = document): () => void {
   const down = (event: Event) => {
     release();
     const target = event.target;
-    pressed = target instanceof Element ? target.closest(BUTTON) : null;
+    pressed = target instanceof Element ? target.closest(PRESSABLE_SELECTOR) : null;
     pressed?.setAttribute(PRESSED_ATTRIBUTE, '');
   };
   const options = { capture: true, passive: true } as const;

@@ -181,6 +181,18 @@ describe('image viewer', () => {
     expect(await page.evaluate(() => history.state?.kamenariumDepth)).toBe(2);
   });
 
+  it('a photograph reached with the keyboard is shaded while focused, and Enter opens it', async () => {
+    const { page } = await openReliefPage('Svätý Jozef');
+    const photo = frame(page, 'súčasný stav');
+    const layer = () => photo.evaluate((el) => getComputedStyle(el, '::after').opacity);
+    expect(await layer(), 'not focused').toBe('0');
+    for (let i = 0; i < 12 && !(await photo.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    expect(await photo.evaluate((el) => el === document.activeElement), 'Tab reaches the photograph').toBe(true);
+    expect(await layer(), 'focused by the keyboard').toBe('0.12');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('image-viewer-box').waitFor();
+  });
+
   it('pinch-zooms between one and five times about the pinch point; drags stay within the picture; neither closes it', async () => {
     const s = await openReliefPage('Svätý Jozef');
     const { page } = s;

@@ -42,7 +42,7 @@ describe('home menu to the section lists', () => {
     const rows = sheet.getByRole('button');
     // The rows' titles (a line under each tells how many of its reliefs have been seen).
     expect(await rows.locator('.MuiListItemText-primary').allTextContents()).toEqual(['Múr Východ', 'Múr Západ']);
-    expect(await sheet.locator('.MuiDivider-root').count()).toBe(1);
+    expect(await sheet.locator('li[role="separator"]').count()).toBe(1);
     const weight = await rows.first().locator('.MuiListItemText-primary').evaluate((el) => getComputedStyle(el).fontWeight);
     expect(weight).toBe('700');
     // As tall as its two rows and its margins, at the bottom of the screen.
@@ -170,6 +170,35 @@ describe('relief list', () => {
     expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
     await settled(page);
     await page.screenshot({ path: 'test-results/catalogue-list-scrolled.png' });
+  });
+
+  it('takes the keyboard: Tab shades the row it reaches, Enter and Space open its relief', async () => {
+    const { page } = await openMenu();
+    await page.getByRole('button', { name: 'Kalvária' }).click();
+    const list = page.getByTestId('relief-list');
+    const rows = list.locator('li [role="button"]');
+    await rows.first().waitFor();
+    await settled(page);
+    const shade = (i: number) =>
+      rows.nth(i).evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el, '::after').opacity]);
+    const unshaded = await shade(0);
+    for (let i = 0; i < 6 && !(await rows.first().evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+    expect(await rows.first().evaluate((el) => el === document.activeElement), 'Tab reaches the first row').toBe(true);
+    // The shade fades in.
+    await expect.poll(() => shade(0), { message: 'the focused row is shaded' }).toEqual(['rgba(0, 0, 0, 0.12)', '0.12']);
+    expect(await shade(1), 'the others are not').toEqual(unshaded);
+
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Tretie zastavenie', exact: true }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Tretie zastavenie', exact: true }).waitFor({ state: 'detached' });
+    await settled(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.down(' ');
+    await nextFrames(page);
+    expect(await page.getByRole('heading', { name: 'Jedenáste zastavenie', exact: true }).count(), 'Space acts on release').toBe(0);
+    await page.keyboard.up(' ');
+    await page.getByRole('heading', { name: 'Jedenáste zastavenie', exact: true }).waitFor();
   });
 
   it('a record that does not decode is left out, and the list shows the others', async () => {

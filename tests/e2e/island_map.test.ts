@@ -331,7 +331,7 @@ describe('island map', () => {
       'Tretie zastavenie1843Popis Tretie zastavenieK 3',
       'Svätý Florián1843Popis Svätý FloriánS 2',
     ]);
-    await expect(sheet.locator('hr, li.MuiDivider-root').count()).resolves.toBe(1);
+    await expect(sheet.locator('li[role="separator"]').count()).resolves.toBe(1);
     // Packaged thumbnails named by the relief key, also for the relief whose pictures are "downloaded".
     await expect.poll(() => sheet.locator('img').count()).toBe(2);
     const thumbs = await sheet.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));

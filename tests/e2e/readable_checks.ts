@@ -66,7 +66,7 @@ export function inspectReadable(): Problem[] {
       (clipsItself && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1));
     if (!cut || scrolls(el)) continue;
     if (el.tagName === 'H1' && button(route, 'Celý názov')) continue;
-    if (button(el.closest('.MuiCard-root'), 'Celý opis')) continue;
+    if (button(el.closest('.kamenarium-date-card'), 'Celý opis')) continue;
     // A bubble opens its relief's page, which has the whole name; a photograph's caption, the
     // viewer, which shows it whole.
     if (el.closest('[data-marker-index]')) continue;

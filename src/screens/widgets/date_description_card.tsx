@@ -1,12 +1,14 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Box, Button, Card, Typography } from '@mui/material';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Button } from '@mui/material';
 import EventIcon from '@mui/icons-material/Event';
-import { indigo } from '@mui/material/colors';
 import { getFontSizeForDate } from '../../catalogue/date_text';
 import { useResizeObserver } from '../../ui/use_resize_observer';
 import { rem } from '../../ui/text_size';
+import '../../ui/card.css';
+import './date_description_card.css';
 
 const FADE = 'linear-gradient(to bottom, black calc(100% - 32px), transparent)';
+const FADED_STYLE: CSSProperties = { maskImage: FADE, WebkitMaskImage: FADE };
 
 const overflowsBox = (el: HTMLElement) => el.scrollHeight > el.clientHeight + 1;
 
@@ -33,36 +35,26 @@ export function DateDescriptionCard({ date, description, onOpenWhole }: DateDesc
   return (
     // The description gives way first (it fades, and "Celý opis" shows it whole); only a date too
     // large for the card with the button makes the card itself scroll, so neither is ever cut off.
-    <Card sx={{ m: '4px', height: 'calc(100% - 8px)', display: 'flex', flexDirection: 'column', p: 1, boxSizing: 'border-box', overflowY: 'auto' }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', flex: '0 0 auto' }}>
-        <EventIcon sx={{ color: indigo[500], flex: '0 0 auto' }} titleAccess="Datovanie" />
-        <Typography sx={{ ml: '10px', fontWeight: 700, fontSize: rem(getFontSizeForDate(date)), textAlign: 'left', minWidth: 0, overflowWrap: 'anywhere' }}>
+    <div className="kamenarium-card kamenarium-date-card">
+      <div className="kamenarium-date-row">
+        <EventIcon className="kamenarium-date-icon" titleAccess="Datovanie" />
+        <p className="kamenarium-date" style={{ fontSize: rem(getFontSizeForDate(date)) }}>
           {date}
-        </Typography>
-      </Box>
-      <Typography
+        </p>
+      </div>
+      <div
         ref={textRef}
-        component="div"
-        variant="body2"
         onClick={overflows ? onOpenWhole : undefined}
-        sx={{
-          mt: '10px',
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflow: 'hidden',
-          // The editor's line breaks, as in the whole description's sheet.
-          whiteSpace: 'pre-line',
-          maskImage: overflows ? FADE : undefined,
-          WebkitMaskImage: overflows ? FADE : undefined,
-        }}
+        className="kamenarium-date-description"
+        style={overflows ? FADED_STYLE : undefined}
       >
         {description}
-      </Typography>
+      </div>
       {overflows && onOpenWhole && (
         <Button size="small" onClick={onOpenWhole} sx={{ flex: '0 0 auto', alignSelf: 'flex-end', minHeight: 44, mt: '2px', mb: '-6px', textTransform: 'none', fontWeight: 700 }}>
           Celý opis
         </Button>
       )}
-    </Card>
+    </div>
   );
 }

@@ -1,14 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
-import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
-import { grey } from '@mui/material/colors';
 import type { PictureLocation } from '../../application/image_source';
 import { platform } from '../../platform';
 import { ReliefPicture } from './relief_picture';
 import { useResizeObserver } from '../../ui/use_resize_observer';
+import { PLAIN_BUTTON_CLASS, PLAIN_BUTTON_FOCUS } from '../../ui/plain_button';
+import '../../ui/card.css';
+import './photograph_frame.css';
 
 const FADE = 'linear-gradient(to bottom, black calc(100% - 1.3em), transparent)';
-import { rem, TEXT_PX } from '../../ui/text_size';
+const CUT_CAPTION_STYLE: CSSProperties = { maskImage: FADE, WebkitMaskImage: FADE };
+const PICTURE_STYLE: CSSProperties = { width: '100%', height: 'auto', flex: '0 0 auto', display: 'block' };
 
 export interface PhotographFrameProps {
   location: PictureLocation | null;
@@ -35,47 +37,27 @@ export function PhotographFrame({ location, alt, caption, onOpen }: PhotographFr
   }, [filePath]);
 
   return (
-    <Card sx={{ m: '4px', height: 'calc(100% - 8px)', overflow: 'hidden' }}>
-      <ButtonBase
+    <div className="kamenarium-card kamenarium-photo-card">
+      <button
+        type="button"
+        tabIndex={0}
         ref={stack}
+        {...PLAIN_BUTTON_FOCUS}
+        className={`${PLAIN_BUTTON_CLASS} kamenarium-photo-button`}
         // The caption is text inside the button: its name must hold it too, or what is read differs from what is seen.
         aria-label={`Zväčšiť fotografiu: ${caption ? `${caption} ` : ''}${alt}`}
         onClick={() => stack.current && onOpen(stack.current)}
-        sx={{ display: 'block', position: 'relative', width: '100%', height: '100%', textAlign: 'left' }}
       >
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', overflow: 'hidden', backgroundColor: grey[200] }}>
-          <ReliefPicture location={location} alt={alt} style={{ width: '100%', height: 'auto', flex: '0 0 auto', display: 'block' }} />
-        </Box>
-        <ZoomInIcon sx={{ position: 'absolute', right: 4, bottom: 4, color: 'white', filter: 'drop-shadow(0 0 1.5px rgba(0,0,0,0.7))' }} />
+        <div className="kamenarium-photo-backdrop">
+          <ReliefPicture location={location} alt={alt} style={PICTURE_STYLE} />
+        </div>
+        <ZoomInIcon className="kamenarium-photo-zoom" />
         {caption && (
-          <Typography
-            ref={captionRef}
-            component="span"
-            data-caption=""
-            sx={{
-              position: 'absolute',
-              top: 10,
-              left: 10,
-              right: 10,
-              width: 'fit-content',
-              // At a large text size a long caption may be taller than its frame: it then fades out at the
-              // frame's edge, and the viewer the frame opens shows it whole.
-              maxHeight: 'calc(100% - 20px)',
-              overflow: 'hidden',
-              maskImage: captionCut ? FADE : undefined,
-              WebkitMaskImage: captionCut ? FADE : undefined,
-              fontSize: rem(TEXT_PX.caption),
-              fontWeight: 700,
-              lineHeight: 1.3,
-              color: 'black',
-              backgroundColor: 'rgba(255,255,255,0.5)',
-              textAlign: 'left',
-            }}
-          >
+          <span ref={captionRef} data-caption="" className="kamenarium-photo-caption" style={captionCut ? CUT_CAPTION_STYLE : undefined}>
             {caption}
-          </Typography>
+          </span>
         )}
-      </ButtonBase>
-    </Card>
+      </button>
+    </div>
   );
 }

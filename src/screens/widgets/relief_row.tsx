@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ListItemButton } from '@mui/material';
 import type { Relief } from '../../application/dto/relief';
 import type { PictureLocation } from '../../application/image_source';
 import { shortenDescription } from '../../catalogue/description_shortening';
 import { plaqueKey } from '../../catalogue/plaque_key';
 import { ReliefPicture } from './relief_picture';
 import { SeenCheck, useSeen } from './seen_mark';
+import { PLAIN_BUTTON_CLASS, PLAIN_BUTTON_PROPS } from '../../ui/plain_button';
 import './relief_row.css';
 
 export interface ReliefRowProps {
@@ -25,11 +25,12 @@ const THUMBNAIL_STYLE: CSSProperties = { width: '100%', height: '100%', objectFi
  * A relief in a list: round thumbnail (with a check once the relief has been
  * seen), bold name, bold date and the shortened description, and the key of
  * its plaque at the end, so a visitor can match the plaque in front of them.
+ * A plain button: lists open with many rows at once.
  */
 export function ReliefRow({ relief, thumbnail, onTap, section, trailing }: ReliefRowProps) {
   const seen = useSeen(relief.key);
   return (
-    <ListItemButton onClick={onTap} alignItems="center" data-seen={seen} className="kamenarium-row">
+    <div {...PLAIN_BUTTON_PROPS} onClick={onTap} data-seen={seen} className={`${PLAIN_BUTTON_CLASS} kamenarium-row`}>
       <div className="kamenarium-row-avatar">
         <div className="kamenarium-row-thumbnail">
           {/* The name follows as text: an alt text would make the row's name say it twice. */}
@@ -47,7 +48,7 @@ export function ReliefRow({ relief, thumbnail, onTap, section, trailing }: Relie
       {trailing}
       {/* Read after the row's texts; the check itself is only drawn. */}
       {seen && <span className="kamenarium-visually-hidden">, videné</span>}
-    </ListItemButton>
+    </div>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
 import { prefersReducedMotion } from '../../navigation/motion';
 import { useResizeObserver } from '../../ui/use_resize_observer';
 import { whenIdle } from '../../ui/when_idle';
+import './swipe_tabs.css';
 
 export interface SwipeTabsProps {
   index: number;
@@ -60,33 +60,12 @@ export function SwipeTabs({ index, onIndexChange, panels, ids, labelledBy }: Swi
   };
 
   return (
-    <Box
-      ref={ref}
-      onScroll={onScroll}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        height: '100%',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <div ref={ref} onScroll={onScroll} className="kamenarium-swipe-strip">
       {panels.map((panel, i) => (
-        <Box
-          key={i}
-          role="tabpanel"
-          id={ids[i]}
-          aria-labelledby={labelledBy[i]}
-          inert={i !== index}
-          sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden' }}
-        >
+        <div key={i} role="tabpanel" id={ids[i]} aria-labelledby={labelledBy[i]} inert={i !== index} className="kamenarium-swipe-panel">
           {(built === 'all' || built.has(i)) && panel}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
