@@ -42,9 +42,15 @@ export function MyHomePage() {
   const actions = useHomeMenuActions();
   const asset = platform().assetUrl;
   useDocumentTitle();
-  useEffect(preloadMenuScreens, []);
   useEffect(() => {
-    if (state.status === 'done') return whenIdle(() => void prepareReliefs().catch(() => undefined), 1000);
+    if (state.status !== 'done') return;
+    // The menu's screens are fetched once the menu is up, not while the start-up needs the main thread.
+    const cancelPreload = whenIdle(preloadMenuScreens, 200);
+    const cancelPrepare = whenIdle(() => void prepareReliefs().catch(() => undefined), 1000);
+    return () => {
+      cancelPreload();
+      cancelPrepare();
+    };
   }, [state.status]);
 
   return (
