@@ -16,6 +16,7 @@ import { LoadingBar } from './ui/loading_bar';
 import { preloadMenuScreens } from './screens/screen_chunks';
 import { whenIdle } from './ui/when_idle';
 import { PositionWaitNotice } from './home/position_wait_notice';
+import { markStartUpShown } from './home/start_up_shown';
 import { seenReliefs } from './application/seen_reliefs';
 import { prepareReliefs } from './application/relief_queries';
 import { useDocumentTitle } from './navigation';
@@ -42,6 +43,10 @@ export function MyHomePage() {
   const actions = useHomeMenuActions();
   const asset = platform().assetUrl;
   useDocumentTitle();
+  useEffect(() => {
+    // Idle comes once the frame that shows the outcome is drawn.
+    if (state.status !== 'pending') return whenIdle(markStartUpShown, 500);
+  }, [state.status]);
   useEffect(() => {
     if (state.status !== 'done') return;
     // The menu's screens are fetched once the menu is up, not while the start-up needs the main thread.
