@@ -8,7 +8,6 @@ import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import webAppManifest from './src/offline/web_app_manifest.json' with { type: 'json' };
 import { withPolicyMeta } from './src/offline/content_security_policy';
 import { withIntegrity } from './src/offline/manifest_integrity';
-import { compileHintPlugin } from './tools/build/compile_hint';
 
 // Workbox leaves out, with only a warning, every file above its limit (2 MiB by
 // default): a wall picture or a code chunk that grows past it would quietly be
@@ -49,7 +48,6 @@ export default defineConfig(({ command }) => {
     },
     plugins: [
       react(),
-      compileHintPlugin(),
       // Only the build: the dev server's hot reload runs inline scripts.
       { name: 'content-security-policy', apply: 'build', transformIndexHtml: { order: 'post', handler: withPolicyMeta } },
       {

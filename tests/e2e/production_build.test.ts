@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { baseUrl } from './harness';
-import { COMPILE_HINT } from '../../tools/build/compile_hint';
 
 // The suites drive the build that visitors get. Vitest runs with
 // NODE_ENV=test, which would otherwise turn the build into a development one
@@ -38,15 +37,5 @@ describe('the served build', () => {
     }
     // React's production build names errors by number with a link to their text.
     expect(all).toContain('react.dev/errors/');
-  });
-
-  it('starts the page\'s own script with the compile hint, on its very first line, and no other chunk with it', async () => {
-    const html = await (await fetch(baseUrl())).text();
-    const entry = /<script\b[^>]*\bsrc="([^"]+\.js)"/.exec(html)?.[1];
-    expect(entry).toBeDefined();
-    const scripts = await servedScripts();
-    const entryUrl = new URL(entry!, baseUrl()).href;
-    expect(scripts.get(entryUrl)?.startsWith(COMPILE_HINT)).toBe(true);
-    for (const [url, text] of scripts) if (url !== entryUrl) expect(text.includes(COMPILE_HINT.trim()), url).toBe(false);
   });
 });
