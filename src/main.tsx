@@ -11,6 +11,7 @@ import { installRobotoFaces } from './ui/roboto_faces';
 import { startOfflineSupport } from './offline/service_worker_client';
 import { installPressedState } from './ui/pressed_state';
 import { startPreferredTextSize } from './platform/preferred_text_size';
+import { startUpShown } from './home/start_up_shown';
 
 /** The root element: title, theme and the home page at the bottom of the stack. */
 export function MyApp() {
@@ -29,7 +30,7 @@ export function main() {
   startPreferredTextSize(platform().lifecycle);
   exposeFileHooks();
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  startOfflineSupport();
+  startOfflineSupport(startUpShown);
 }
 
 main();

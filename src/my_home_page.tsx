@@ -16,6 +16,7 @@ import { LoadingBar } from './ui/loading_bar';
 import { preloadMenuScreens } from './screens/screen_chunks';
 import { whenIdle } from './ui/when_idle';
 import { PositionWaitNotice } from './home/position_wait_notice';
+import { markStartUpShown } from './home/start_up_shown';
 import { seenReliefs } from './application/seen_reliefs';
 import { prepareReliefs } from './application/relief_queries';
 import { DocumentTitle } from './navigation';
@@ -41,9 +42,19 @@ export function MyHomePage() {
   const state = usePending(updateData);
   const actions = useHomeMenuActions();
   const asset = platform().assetUrl;
-  useEffect(preloadMenuScreens, []);
   useEffect(() => {
-    if (state.status === 'done') return whenIdle(() => void prepareReliefs().catch(() => undefined), 1000);
+    // Idle comes once the frame that shows the outcome is drawn.
+    if (state.status !== 'pending') return whenIdle(markStartUpShown, 500);
+  }, [state.status]);
+  useEffect(() => {
+    if (state.status !== 'done') return;
+    // The menu's screens are fetched once the menu is up, not while the start-up needs the main thread.
+    const cancelPreload = whenIdle(preloadMenuScreens, 200);
+    const cancelPrepare = whenIdle(() => void prepareReliefs().catch(() => undefined), 1000);
+    return () => {
+      cancelPreload();
+      cancelPrepare();
+    };
   }, [state.status]);
 
   return (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, repeatedMembers, toPlainJson } from './json_reader';
+import { parse } from 'lossless-json';
+import { parseJson, repeatedMembers, toPlainJson, type JsonValue } from './json_reader';
 
 // Cases of the public JSONTestSuite (test_parsing), named by their files: the
 // reader must accept every y_ document and refuse every n_ document. The
@@ -244,6 +245,35 @@ describe('JSON reader against the JSONTestSuite parsing cases', () => {
 
   it.each(invalid)('refuses %s', (_file, text) => {
     expect(() => parseJson(text)).toThrow();
+  });
+});
+
+/** lossless-json with the reader's rule for repeated names: what every text must read as. */
+const lossless = (text: string) => parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+
+describe('numbers keep the text they were written with', () => {
+  it.each([
+    ...valid.map(([, text]) => text),
+    '[{"apiId":"relief-MV_3","version":1,"content":"{\\"lat\\":-910.0,\\"lon\\":340.0}"}]',
+    '{"version":7.0,"type":2}',
+    '{"v":-0}',
+    '{"v":1E3,"w":1e+21,"x":0.5,"y":-12}',
+    '{"big":12345678901234567890}',
+    '["7.0 in a string", 7, "\\\\", 8.0]',
+    '{"a":1,"a":2.50}',
+  ])('reads %s as the lossless parser does', (text) => {
+    expect(parseJson(text)).toEqual(lossless(text));
+  });
+
+  it.each(invalid)('refuses %s with the lossless parser\'s own error', (_file, text) => {
+    let expected: unknown;
+    try {
+      lossless(text);
+    } catch (e) {
+      expected = e;
+    }
+    expect(expected).toBeInstanceOf(Error);
+    expect(() => parseJson(text)).toThrow((expected as Error).message);
   });
 });
 

@@ -20,7 +20,35 @@ export { LosslessNumber };
 // reader keeps the last value (lossless-json refuses such objects by default).
 const lastValueWins = ({ newValue }: { newValue: unknown }) => newValue;
 
+// Strings whole (so that digits inside them are passed over), and number tokens.
+const STRING_OR_NUMBER = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d[\d.eE+-]*/g;
+
+/**
+ * Whether every number of the text reads back as written once the native
+ * parser has made it a JavaScript number (7, -12, 0.5, but not 7.0, -0 or
+ * 1E3): its text then follows from its value, and nothing is lost.
+ */
+function numbersKeepTheirText(text: string): boolean {
+  for (const [token] of text.matchAll(STRING_OR_NUMBER)) {
+    if (token[0] !== '"' && String(Number(token)) !== token) return false;
+  }
+  return true;
+}
+
+const asLossless = (_key: string, value: unknown): unknown => (typeof value === 'number' ? new LosslessNumber(String(value)) : value);
+
 export function parseJson(text: string): JsonValue {
+  // The packaged records hold their texts in strings and write only whole
+  // numbers: the native parser reads those many times faster than the
+  // lossless one, which every other text, and every malformed one (for its
+  // error), still goes to.
+  if (numbersKeepTheirText(text)) {
+    try {
+      return JSON.parse(text, asLossless) as JsonValue;
+    } catch {
+      // the lossless parser names the fault
+    }
+  }
   return parse(text, undefined, { onDuplicateKey: lastValueWins }) as JsonValue;
 }
 

@@ -92,5 +92,35 @@ export function encodeDeletion(store: string, key: RecordKey): string {
  */
 export function encodeValue(value: unknown): string | undefined {
   if (value === undefined) return undefined;
+  // Plain data is written alike by both; the native writer is many times faster.
+  if (isPlainData(value, 0)) return JSON.stringify(value);
   return stringify(value) ?? undefined;
+}
+
+/** Deeper values go to the lossless writer, which deals with cycles as before. */
+const PLAIN_DEPTH = 32;
+
+/**
+ * Texts, numbers, booleans, null, and arrays and plain objects of them
+ * (undefined members included): no lossless numbers, big integers, dates or
+ * other objects with a JSON form of their own.
+ */
+function isPlainData(value: unknown, depth: number): boolean {
+  if (value === null || value === undefined) return true;
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return true;
+    case 'object': {
+      if (depth >= PLAIN_DEPTH) return false;
+      if (Array.isArray(value)) return value.every((v) => isPlainData(v, depth + 1));
+      const proto: unknown = Object.getPrototypeOf(value);
+      if (proto !== Object.prototype && proto !== null) return false;
+      for (const key in value) if (!isPlainData((value as Record<string, unknown>)[key], depth + 1)) return false;
+      return true;
+    }
+    default:
+      return false;
+  }
 }

@@ -45,15 +45,46 @@ export function usesServiceWorker(): boolean {
 let registration: ServiceWorkerRegistration | null = null;
 let reloadWhenTakenOver = false;
 
-/** Registers once the page has loaded, so the download never competes with the start. */
-export function startOfflineSupport(): void {
+/**
+ * How long after the page has loaded the worker waits for the start-up: a
+ * start that waits for a position fix (indoors) must not hold the download
+ * back for as long.
+ */
+export const START_UP_WAIT_MS = 5000;
+
+/**
+ * Registers once the page has loaded and the start-up has shown its screen
+ * (`startedUp` settles: the menu or the error), or START_UP_WAIT_MS after the
+ * load, whichever comes first, so the download (fetches, hashing, progress on
+ * the screen) never competes with the start.
+ */
+export function startOfflineSupport(startedUp: Promise<unknown>): void {
   if (!usesServiceWorker()) return;
   // A part of the code the page has not loaded yet is gone from the host (a
   // newer version replaced it): offer to load the current version instead.
   window.addEventListener('vite:preloadError', () => dispatch({ type: 'update-ready' }));
-  const begin = () => void register();
-  if (document.readyState === 'complete') begin();
-  else window.addEventListener('load', begin, { once: true });
+  afterLoadAndStartUp(() => void register(), startedUp);
+}
+
+/** Runs `job` once: after the page's load, when `startedUp` settles or `waitMs` later, whichever comes first. */
+export function afterLoadAndStartUp(job: () => void, startedUp: Promise<unknown>, waitMs = START_UP_WAIT_MS): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    job();
+  };
+  // Settled either way; taken at once, so a failed start-up is not left unhandled until the load.
+  const started = startedUp.then(
+    () => undefined,
+    () => undefined,
+  );
+  const loaded = () => {
+    void started.then(once);
+    setTimeout(once, waitMs);
+  };
+  if (document.readyState === 'complete') loaded();
+  else window.addEventListener('load', loaded, { once: true });
 }
 
 /** The visitor's "Obnoviť": the waiting version takes over, then the page loads again under it. */
