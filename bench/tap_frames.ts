@@ -83,6 +83,8 @@ const SELECTORS = {
  * source text: the TypeScript runner would wrap named functions in a helper
  * the page does not have.
  */
+const TILES_SHOWN = '__tapBench:tiles';
+
 const INSTRUMENT = `(() => {
   const state = { touchAt: 0 };
   addEventListener('touchstart', () => { state.touchAt = performance.now(); }, { capture: true, passive: true });
@@ -104,6 +106,15 @@ const INSTRUMENT = `(() => {
     const ripple = el.querySelector('.MuiTouchRipple-child, .MuiTouchRipple-ripple') ? 'ripple' : '';
     return [s.backgroundColor, s.filter, s.boxShadow, s.opacity, s.transform, s.outline, a.backgroundColor, a.opacity, b.backgroundColor, b.opacity, ripple].join('|');
   };
+  // The start is watched from inside the page and told by a console line:
+  // asking the page from outside while it starts would have Playwright
+  // evaluate its own helper script there, 60-75 ms of main-thread work at 4x
+  // that a visitor's phone does not do.
+  const tiles = () => {
+    if (firstShown(${JSON.stringify(SELECTORS.tiles)})) console.debug('${TILES_SHOWN} ' + performance.now());
+    else requestAnimationFrame(tiles);
+  };
+  requestAnimationFrame(tiles);
   window.__tapBench = {
     firstShown,
     /** Starts a frame loop; its promise resolves with ms from the last touchstart to the first frame showing selector. */
@@ -148,17 +159,13 @@ type BenchWindow = {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Ms from the navigation to the first animation frame with the home tiles shown. */
+/**
+ * Ms from the navigation to the first animation frame with the home tiles
+ * shown, as the page tells it; call before the navigation that starts the page.
+ */
 async function toTiles(page: Page): Promise<number> {
-  const at = await page.waitForFunction(
-    (selector) => {
-      const w = window as unknown as Partial<BenchWindow>;
-      return w.__tapBench?.firstShown(selector) ? performance.now() : false;
-    },
-    SELECTORS.tiles,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return (await at.jsonValue()) as number;
+  const line = await page.waitForEvent('console', { predicate: (m) => m.text().startsWith(`${TILES_SHOWN} `), timeout: 60_000 });
+  return Number(line.text().slice(TILES_SHOWN.length + 1));
 }
 
 /**
@@ -269,12 +276,14 @@ async function walk(page: Page, cdp: CDPSession, url: string, wanted: (key: stri
   const seen = new Map<string, number>();
   // TAP_BENCH_VERBOSE=1 prints each figure as it is taken.
   const got = { set: (key: string, ms: number) => (process.env.TAP_BENCH_VERBOSE && console.error(key, ms.toFixed(0)), seen.set(key, ms)) };
+  const firstStart = toTiles(page);
   await page.goto(url);
-  got.set('first-start', await toTiles(page));
+  got.set('first-start', await firstStart);
   if (wanted('later-start')) {
     await quiet(page);
+    const laterStart = toTiles(page);
     await page.reload();
-    got.set('later-start', await toTiles(page));
+    got.set('later-start', await laterStart);
   }
   const tile = (label: string) => `button[aria-label="${label}"]`;
   if (wanted('pressed')) got.set('pressed', await pressToFrame(page, cdp, tile('Kalvária')));
