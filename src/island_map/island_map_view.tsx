@@ -226,6 +226,9 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
     attributionControl: false,
     maplibreLogo: false,
     fadeDuration: 0,
+    // The style is fixed and checked by its tests (map_style.test.ts): checked again at every first opening, it
+    // would cost that opening the time of a walk over the whole style.
+    validateStyle: false,
     // The canvas's accessible name; MapLibre's own is the English "Map".
     locale: { 'Map.Title': 'Mapa ostrova' },
   });

@@ -1,0 +1,17 @@
+import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
+import { describe, expect, it } from 'vitest';
+import { islandMapStyle } from './map_style';
+
+// The map is created without MapLibre's own check of its style, so a mistake in it must be caught here.
+describe('islandMapStyle', () => {
+  it('is a valid style for the map library', () => {
+    const style = islandMapStyle('http://localhost/images/maps/{z}/{x}/{y}.png');
+    expect(validateStyleMin(style as Parameters<typeof validateStyleMin>[0]).map((e) => e.message)).toEqual([]);
+  });
+
+  it('is reported as invalid when a layer is broken (the check does look)', () => {
+    const style = islandMapStyle('http://localhost/images/maps/{z}/{x}/{y}.png');
+    const broken = { ...style, layers: [...style.layers, { id: 'x', type: 'symbol', source: 'nowhere' }] };
+    expect(validateStyleMin(broken as Parameters<typeof validateStyleMin>[0]).length).toBeGreaterThan(0);
+  });
+});
