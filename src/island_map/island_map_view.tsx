@@ -14,7 +14,7 @@ import { keepMap, takeMap } from './kept_map';
 import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
 import { FOCUS_ZOOM, focusRingPoint, showFocusRing } from './focus_ring';
 import { exposePinTapChooser } from './pins_in_tap_area';
-import { addSeenChecks } from './seen_pins';
+import { seenCheckImage } from './seen_pins';
 
 // The bundler moves the worker away from the library's module, so tell it where it went.
 setWorkerUrl(workerUrl);
@@ -75,6 +75,8 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
   markersRef.current = markers;
   const chooseRef = useRef(onChoosePins);
   chooseRef.current = onChoosePins;
+  // Settled once the markers have been given to the map of this opening.
+  const [markersGiven] = useState(() => settledLater());
 
   useEffect(() => {
     if (!container) return;
@@ -91,12 +93,20 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
     );
     pins.attach(map, map.getCanvasContainer(), container);
     let hideRing: (() => void) | undefined;
+    let cancelMarkers: (() => void) | undefined;
+    // The markers' pictures and data, and the buttons over them, which wait for the map (setMap).
+    const giveMarkers = () => {
+      addMarkerPictures(map, window.devicePixelRatio || 1);
+      setMap(map);
+    };
     const ready = () => {
       controller.attach(map);
       if (focus) hideRing = showFocusRing(map, focus, 'stone-pins');
-      addSeenChecks(map, window.devicePixelRatio || 1, 'wall-pins');
-      setMap(map);
       container.dataset.ready = 'true';
+      // A new map's first frame with tiles is drawn without the markers, whose pictures take a while to make at
+      // a phone's speed: the visitor sees the island sooner, and the markers one frame later. A kept map has them.
+      if (entry.reused) giveMarkers();
+      else cancelMarkers = afterThisFrame(giveMarkers);
     };
     if (entry.reused) {
       // A kept map opens as a new one would, at its opening view, sized for its new place.
@@ -118,12 +128,15 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
         iconSize: positionIconSize(fromMapLibreZoom(map.getZoom())),
         highlighted: pins.highlightedKeys(),
       }),
-      // Resolves once the map has drawn everything it was given (data, tiles, turn).
+      // Resolves once the map has drawn everything it was given (data, tiles, turn), the markers included.
       islandMapIdle: () =>
-        new Promise<void>((resolve) => {
-          map.once('idle', () => resolve());
-          map.triggerRepaint();
-        }),
+        markersGiven.promise.then(
+          () =>
+            new Promise<void>((resolve) => {
+              map.once('idle', () => resolve());
+              map.triggerRepaint();
+            }),
+        ),
       // Resolves once the pins' buttons lie where the map now draws the pins.
       islandMapPinsPlaced: () => pins.placed(),
     });
@@ -134,6 +147,7 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
       // The kept map leaves this opening's ring and any wait for its first frame behind: the next opening has its own.
       map.off('load', ready);
       map.off('render', ready);
+      cancelMarkers?.();
       hideRing?.();
       keepMap(entry);
       exposeTestHooks({
@@ -146,7 +160,7 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
       });
       setMap(null);
     };
-  }, [controller, container, pins]);
+  }, [controller, container, pins, markersGiven]);
 
   // One setter per marker, kept across renders so a marker's content can depend on it.
   const [setters] = useState(() => new Map<string, (h: boolean) => void>());
@@ -169,7 +183,8 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
   // Again once the map has loaded: only then has it the sources to draw into.
   useEffect(() => {
     pins.setPins(markers, highlighted);
-  }, [map, pins, markers, highlighted]);
+    if (map) markersGiven.settle();
+  }, [map, pins, markers, highlighted, markersGiven]);
 
   useEffect(() => {
     pins.setPosition(position);
@@ -238,18 +253,36 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
   keepCentreWhilePinching(map);
   drawNoSky(map);
   showBackground(map);
-  // The style names the pictures; they are there before the markers' data is.
-  map.once('load', () => {
-    for (const image of pinImages(window.devicePixelRatio || 1, stonePinSize(ISLAND_MAX_ZOOM), positionIconSize(ISLAND_MAX_ZOOM))) {
-      map.addImage(image.name, image.data, { pixelRatio: image.pixelRatio });
-    }
-  });
   map.on('error', (event) => {
     // A tile that cannot be read shows the background colour; that is expected, not an error.
     if ((event as { tile?: unknown }).tile) return;
     console.error(event.error);
   });
   return map;
+}
+
+/** The pictures the style names for the markers (map_style.ts); a map that has them keeps them. */
+function addMarkerPictures(map: MapLibreMap, devicePixelRatio: number): void {
+  if (map.hasImage('pin-red')) return;
+  const pictures = [...pinImages(devicePixelRatio, stonePinSize(ISLAND_MAX_ZOOM), positionIconSize(ISLAND_MAX_ZOOM)), seenCheckImage(devicePixelRatio)];
+  for (const image of pictures) map.addImage(image.name, image.data, { pixelRatio: image.pixelRatio });
+}
+
+/** Runs `run` in a task of its own once the next frame has begun, so that neither the frame being drawn now nor the next one waits for it; returns a cancel. */
+function afterThisFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** A promise and the function that fulfils it. */
+function settledLater(): { promise: Promise<void>; settle: () => void } {
+  let settle = () => {};
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  return { promise, settle };
 }
 
 /**

@@ -1,12 +1,18 @@
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
 import { islandMapStyle } from './map_style';
+import { SEEN_CHECK_LAYER } from './seen_pins';
 
 // The map is created without MapLibre's own check of its style, so a mistake in it must be caught here.
 describe('islandMapStyle', () => {
   it('is a valid style for the map library', () => {
     const style = islandMapStyle('http://localhost/images/maps/{z}/{x}/{y}.png');
     expect(validateStyleMin(style as Parameters<typeof validateStyleMin>[0]).map((e) => e.message)).toEqual([]);
+  });
+
+  it('draws the seen checks over the stones and under the wall entries', () => {
+    const style = islandMapStyle('http://localhost/images/maps/{z}/{x}/{y}.png');
+    expect(style.layers.map((l) => l.id)).toEqual(['tiles', 'position', 'stone-pins', SEEN_CHECK_LAYER, 'wall-pins']);
   });
 
   it('is reported as invalid when a layer is broken (the check does look)', () => {

@@ -2,6 +2,7 @@ import type { ExpressionSpecification, MapOptions, SymbolLayerSpecification } fr
 import { ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM, TILE_MAX_ZOOM, TILE_MIN_ZOOM, TILE_SIZE } from './island_view';
 import { positionIconSize, stonePinSize } from './marker_sizes';
 import { GLYPH_PADDING, GLYPH_UNITS } from './pin_images';
+import { SEEN_CHECK_LAYER_SPEC } from './seen_pins';
 import { toMapLibreZoom } from './zoom_convention';
 
 /** A style given as an object (MapLibre also takes a URL, which this map never uses). */
@@ -49,7 +50,7 @@ const PIN_LAYOUT: SymbolLayerSpecification['layout'] = {
  */
 export function islandMapStyle(tileUrl: string): MapStyle {
   return {
-    // Pin pictures are added by the view; the style names them only.
+    // The markers' pictures are added by the view; the style names them only.
     version: 8,
     sources: {
       island: {
@@ -67,7 +68,7 @@ export function islandMapStyle(tileUrl: string): MapStyle {
       // No fading: a tile that arrives is simply there, and nothing animates while the map is idle.
       { id: 'tiles', type: 'raster', source: 'island', paint: { 'raster-fade-duration': 0 } },
       // The markers, drawn by the map itself so that a compass turn is one redraw and no page work.
-      // Order: the visitor, the stones, then the wall entries on top.
+      // Order: the visitor, the stones with their seen checks, then the wall entries on top.
       {
         id: 'position',
         type: 'symbol',
@@ -83,6 +84,7 @@ export function islandMapStyle(tileUrl: string): MapStyle {
         },
       },
       { id: 'stone-pins', type: 'symbol', source: 'pins', filter: ['==', ['get', 'kind'], 'stone'], layout: PIN_LAYOUT },
+      SEEN_CHECK_LAYER_SPEC,
       { id: 'wall-pins', type: 'symbol', source: 'pins', filter: ['==', ['get', 'kind'], 'wall'], layout: PIN_LAYOUT },
     ],
   };
