@@ -14,6 +14,7 @@ import { SearchButton } from './home/search_button';
 import { OfflineNotice } from './offline/offline_notice';
 import { LoadingBar } from './ui/loading_bar';
 import { preloadMenuScreens } from './screens/screen_chunks';
+import { loadMapCodeAhead } from './screens/island_map_code';
 import { whenIdle } from './ui/when_idle';
 import { PositionWaitNotice } from './home/position_wait_notice';
 import { seenReliefs } from './application/seen_reliefs';
@@ -45,6 +46,10 @@ export function MyHomePage() {
   useEffect(preloadMenuScreens, []);
   useEffect(() => {
     if (state.status === 'done') return whenIdle(() => void prepareReliefs().catch(() => undefined), 1000);
+  }, [state.status]);
+  // The island map's code, the largest, once the start-up is over: fetched and compiled, not run.
+  useEffect(() => {
+    if (state.status === 'done') return whenIdle(() => loadMapCodeAhead(), 1000);
   }, [state.status]);
 
   return (

@@ -110,6 +110,20 @@ describe('a double tap acts once', () => {
     }
   });
 
+  it('on the home tile "Kalvária" while the island map code is fetched ahead: the list opens, no relief page above it', async () => {
+    const { page, cdp } = await openMenu();
+    const tile = await centreOf(page.getByRole('button', { name: 'Kalvária', exact: true }));
+    // The home screen asks for the map's code once idle; the taps come while it arrives and compiles.
+    await page.waitForSelector('link[rel="modulepreload"][href*="offline_map-"]', { state: 'attached' });
+    for (const gap of [40, 120]) {
+      await expectActsOnce(page, cdp, tile, gap, 1);
+      await page.getByRole('heading', { name: 'Zoznam reliéfov – Kalvária' }).waitFor();
+      await page.goBack();
+      await takesTaps(page);
+      expect(await depth(page)).toBe(0);
+    }
+  });
+
   it('on a list row: the relief page opens, no viewer above it', async () => {
     const { page, cdp } = await openMenu();
     await page.getByRole('button', { name: 'Kalvária', exact: true }).click();
