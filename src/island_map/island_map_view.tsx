@@ -5,14 +5,14 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { exposeTestHooks } from '../test_hooks';
 import type { IslandMapController } from './map_controller';
-import { islandMapStyle } from './map_style';
+import { islandMapStyle, islandMarkerStyle } from './map_style';
 import { BACKGROUND_COLOUR, INITIAL_CENTRE, ISLAND_INITIAL_ZOOM, ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
 import { positionIconSize, stonePinSize } from './marker_sizes';
 import { PinLayer, type Pin } from './pin_layer';
 import { pinImages } from './pin_images';
 import { keepMap, takeMap } from './kept_map';
 import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
-import { FOCUS_ZOOM, focusRingPoint, showFocusRing } from './focus_ring';
+import { FOCUS_RING_LAYER, FOCUS_ZOOM, focusRingPoint, showFocusRing } from './focus_ring';
 import { exposePinTapChooser } from './pins_in_tap_area';
 import { seenCheckImage } from './seen_pins';
 
@@ -94,17 +94,18 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
     pins.attach(map, map.getCanvasContainer(), container);
     let hideRing: (() => void) | undefined;
     let cancelMarkers: (() => void) | undefined;
-    // The markers' pictures and data, and the buttons over them, which wait for the map (setMap).
+    // The markers' layers, pictures and data, and the buttons over them, which wait for the map (setMap).
     const giveMarkers = () => {
-      addMarkerPictures(map, window.devicePixelRatio || 1);
+      addMarkers(map, window.devicePixelRatio || 1);
       setMap(map);
     };
     const ready = () => {
       controller.attach(map);
       if (focus) hideRing = showFocusRing(map, focus, 'stone-pins');
       container.dataset.ready = 'true';
-      // A new map's first frame with tiles is drawn without the markers, whose pictures take a while to make at
-      // a phone's speed: the visitor sees the island sooner, and the markers one frame later. A kept map has them.
+      // A new map's first frame with tiles is drawn without the markers: their pictures take a while to make at
+      // a phone's speed, and their sources would have the first frame wait for the map's worker. The visitor sees
+      // the island sooner, and the markers one frame later. A kept map has them.
       if (entry.reused) giveMarkers();
       else cancelMarkers = afterThisFrame(giveMarkers);
     };
@@ -261,11 +262,16 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
   return map;
 }
 
-/** The pictures the style names for the markers (map_style.ts); a map that has them keeps them. */
-function addMarkerPictures(map: MapLibreMap, devicePixelRatio: number): void {
-  if (map.hasImage('pin-red')) return;
+/** The markers' pictures, sources and layers (map_style.ts) over the tiles; a map that has them keeps them. */
+function addMarkers(map: MapLibreMap, devicePixelRatio: number): void {
+  if (map.getSource('pins')) return;
   const pictures = [...pinImages(devicePixelRatio, stonePinSize(ISLAND_MAX_ZOOM), positionIconSize(ISLAND_MAX_ZOOM)), seenCheckImage(devicePixelRatio)];
   for (const image of pictures) map.addImage(image.name, image.data, { pixelRatio: image.pixelRatio });
+  const { sources, layers } = islandMarkerStyle();
+  for (const [id, source] of Object.entries(sources)) map.addSource(id, source);
+  // A ring drawn already (an opening on a stone) stays over the visitor's icon and under the pins.
+  const ring = map.getLayer(FOCUS_RING_LAYER) ? FOCUS_RING_LAYER : undefined;
+  for (const layer of layers) map.addLayer(layer, layer.id === 'position' ? ring : undefined);
 }
 
 /** Runs `run` in a task of its own once the next frame has begun, so that neither the frame being drawn now nor the next one waits for it; returns a cancel. */

@@ -46,11 +46,11 @@ const PIN_LAYOUT: SymbolLayerSpecification['layout'] = {
  * background colour that the view gives the canvas itself (showBackground in
  * island_map_view.tsx). MapLibre picks the tile zoom as the view's zoom
  * rounded (in the 256-pixel convention) and never asks beyond the source's
- * range.
+ * range. The markers (islandMarkerStyle) join it once the first tiles are
+ * drawn.
  */
 export function islandMapStyle(tileUrl: string): MapStyle {
   return {
-    // The markers' pictures are added by the view; the style names them only.
     version: 8,
     sources: {
       island: {
@@ -61,14 +61,25 @@ export function islandMapStyle(tileUrl: string): MapStyle {
         maxzoom: TILE_MAX_ZOOM,
         scheme: 'xyz',
       },
+    },
+    // No fading: a tile that arrives is simply there, and nothing animates while the map is idle.
+    layers: [{ id: 'tiles', type: 'raster', source: 'island', paint: { 'raster-fade-duration': 0 } }],
+  };
+}
+
+/**
+ * The markers' sources and layers, drawn by the map itself so that a compass
+ * turn is one redraw and no page work; the layers in drawing order over the
+ * tiles: the visitor, the stones with their seen checks, then the wall
+ * entries on top. The pictures they name are added by the view.
+ */
+export function islandMarkerStyle(): Pick<MapStyle, 'sources' | 'layers'> {
+  return {
+    sources: {
       position: { type: 'geojson', data: EMPTY },
       pins: { type: 'geojson', data: EMPTY },
     },
     layers: [
-      // No fading: a tile that arrives is simply there, and nothing animates while the map is idle.
-      { id: 'tiles', type: 'raster', source: 'island', paint: { 'raster-fade-duration': 0 } },
-      // The markers, drawn by the map itself so that a compass turn is one redraw and no page work.
-      // Order: the visitor, the stones with their seen checks, then the wall entries on top.
       {
         id: 'position',
         type: 'symbol',
