@@ -8,6 +8,7 @@ import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import webAppManifest from './src/offline/web_app_manifest.json' with { type: 'json' };
 import { withPolicyMeta } from './src/offline/content_security_policy';
 import { withIntegrity } from './src/offline/manifest_integrity';
+import { withMapCodeMeta } from './src/screens/island_map_code';
 
 // Workbox leaves out, with only a warning, every file above its limit (2 MiB by
 // default): a wall picture or a code chunk that grows past it would quietly be
@@ -31,6 +32,18 @@ function narrationKeys(): string[] {
   }
 }
 
+// The island map screen's module: its chunk and style sheets are named in index.html (src/screens/island_map_code.ts).
+const MAP_SCREEN_MODULE = fileURLToPath(new URL('src/screens/offline_map.tsx', import.meta.url));
+
+/** The built files of the island map's chunk: its code, then its style sheets. */
+function mapChunkFiles(bundle: Record<string, { type: string; fileName: string }> | undefined): string[] {
+  for (const item of Object.values(bundle ?? {})) {
+    const chunk = item as { type: string; fileName: string; facadeModuleId?: string | null; viteMetadata?: { importedCss: Set<string> } };
+    if (chunk.type === 'chunk' && chunk.facadeModuleId === MAP_SCREEN_MODULE) return [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])];
+  }
+  return [];
+}
+
 // Relative base: the same bundle is served from localhost and from the
 // Capacitor web view, and the packaged pictures keep their relative paths.
 export default defineConfig(({ command }) => {
@@ -50,6 +63,11 @@ export default defineConfig(({ command }) => {
       react(),
       // Only the build: the dev server's hot reload runs inline scripts.
       { name: 'content-security-policy', apply: 'build', transformIndexHtml: { order: 'post', handler: withPolicyMeta } },
+      {
+        name: 'island-map-code',
+        apply: 'build',
+        transformIndexHtml: { order: 'post', handler: (html, ctx) => withMapCodeMeta(html, mapChunkFiles(ctx.bundle)) },
+      },
       {
         name: 'built-folder',
         configResolved(config) {

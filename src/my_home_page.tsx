@@ -14,6 +14,7 @@ import { SearchButton } from './home/search_button';
 import { OfflineNotice } from './offline/offline_notice';
 import { LoadingBar } from './ui/loading_bar';
 import { preloadMenuScreens } from './screens/screen_chunks';
+import { loadMapCodeAhead } from './screens/island_map_code';
 import { whenIdle } from './ui/when_idle';
 import { PositionWaitNotice } from './home/position_wait_notice';
 import { markStartUpShown } from './home/start_up_shown';
@@ -55,6 +56,10 @@ export function MyHomePage() {
       cancelPreload();
       cancelPrepare();
     };
+  }, [state.status]);
+  // The island map's code, the largest, once the start-up is over: fetched and compiled, not run.
+  useEffect(() => {
+    if (state.status === 'done') return whenIdle(() => loadMapCodeAhead(), 1000);
   }, [state.status]);
 
   return (

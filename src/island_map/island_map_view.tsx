@@ -5,16 +5,16 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { exposeTestHooks } from '../test_hooks';
 import type { IslandMapController } from './map_controller';
-import { islandMapStyle } from './map_style';
+import { islandMapStyle, islandMarkerStyle } from './map_style';
 import { BACKGROUND_COLOUR, INITIAL_CENTRE, ISLAND_INITIAL_ZOOM, ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM, resolveTileTemplate, type GeoPoint } from './island_view';
 import { positionIconSize, stonePinSize } from './marker_sizes';
 import { PinLayer, type Pin } from './pin_layer';
 import { pinImages } from './pin_images';
 import { keepMap, takeMap } from './kept_map';
 import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
-import { FOCUS_ZOOM, focusRingPoint, showFocusRing } from './focus_ring';
+import { FOCUS_RING_LAYER, FOCUS_ZOOM, focusRingPoint, showFocusRing } from './focus_ring';
 import { exposePinTapChooser } from './pins_in_tap_area';
-import { addSeenChecks } from './seen_pins';
+import { seenCheckImage } from './seen_pins';
 
 // The bundler moves the worker away from the library's module, so tell it where it went.
 setWorkerUrl(workerUrl);
@@ -75,6 +75,8 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
   markersRef.current = markers;
   const chooseRef = useRef(onChoosePins);
   chooseRef.current = onChoosePins;
+  // Settled once the markers have been given to the map of this opening.
+  const [markersGiven] = useState(() => settledLater());
 
   useEffect(() => {
     if (!container) return;
@@ -91,12 +93,21 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
     );
     pins.attach(map, map.getCanvasContainer(), container);
     let hideRing: (() => void) | undefined;
+    let cancelMarkers: (() => void) | undefined;
+    // The markers' layers, pictures and data, and the buttons over them, which wait for the map (setMap).
+    const giveMarkers = () => {
+      addMarkers(map, window.devicePixelRatio || 1);
+      setMap(map);
+    };
     const ready = () => {
       controller.attach(map);
       if (focus) hideRing = showFocusRing(map, focus, 'stone-pins');
-      addSeenChecks(map, window.devicePixelRatio || 1, 'wall-pins');
-      setMap(map);
       container.dataset.ready = 'true';
+      // A new map's first frame with tiles is drawn without the markers: their pictures take a while to make at
+      // a phone's speed, and their sources would have the first frame wait for the map's worker. The visitor sees
+      // the island sooner, and the markers one frame later. A kept map has them.
+      if (entry.reused) giveMarkers();
+      else cancelMarkers = afterThisFrame(giveMarkers);
     };
     if (entry.reused) {
       // A kept map opens as a new one would, at its opening view, sized for its new place.
@@ -118,12 +129,15 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
         iconSize: positionIconSize(fromMapLibreZoom(map.getZoom())),
         highlighted: pins.highlightedKeys(),
       }),
-      // Resolves once the map has drawn everything it was given (data, tiles, turn).
+      // Resolves once the map has drawn everything it was given (data, tiles, turn), the markers included.
       islandMapIdle: () =>
-        new Promise<void>((resolve) => {
-          map.once('idle', () => resolve());
-          map.triggerRepaint();
-        }),
+        markersGiven.promise.then(
+          () =>
+            new Promise<void>((resolve) => {
+              map.once('idle', () => resolve());
+              map.triggerRepaint();
+            }),
+        ),
       // Resolves once the pins' buttons lie where the map now draws the pins.
       islandMapPinsPlaced: () => pins.placed(),
     });
@@ -134,6 +148,7 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
       // The kept map leaves this opening's ring and any wait for its first frame behind: the next opening has its own.
       map.off('load', ready);
       map.off('render', ready);
+      cancelMarkers?.();
       hideRing?.();
       keepMap(entry);
       exposeTestHooks({
@@ -146,7 +161,7 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
       });
       setMap(null);
     };
-  }, [controller, container, pins]);
+  }, [controller, container, pins, markersGiven]);
 
   // One setter per marker, kept across renders so a marker's content can depend on it.
   const [setters] = useState(() => new Map<string, (h: boolean) => void>());
@@ -169,7 +184,8 @@ export function IslandMapView({ controller, position, markers, focus, onChoosePi
   // Again once the map has loaded: only then has it the sources to draw into.
   useEffect(() => {
     pins.setPins(markers, highlighted);
-  }, [map, pins, markers, highlighted]);
+    if (map) markersGiven.settle();
+  }, [map, pins, markers, highlighted, markersGiven]);
 
   useEffect(() => {
     pins.setPosition(position);
@@ -226,6 +242,9 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
     attributionControl: false,
     maplibreLogo: false,
     fadeDuration: 0,
+    // The style is fixed and checked by its tests (map_style.test.ts): checked again at every first opening, it
+    // would cost that opening the time of a walk over the whole style.
+    validateStyle: false,
     // The canvas's accessible name; MapLibre's own is the English "Map".
     locale: { 'Map.Title': 'Mapa ostrova' },
   });
@@ -235,18 +254,41 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
   keepCentreWhilePinching(map);
   drawNoSky(map);
   showBackground(map);
-  // The style names the pictures; they are there before the markers' data is.
-  map.once('load', () => {
-    for (const image of pinImages(window.devicePixelRatio || 1, stonePinSize(ISLAND_MAX_ZOOM), positionIconSize(ISLAND_MAX_ZOOM))) {
-      map.addImage(image.name, image.data, { pixelRatio: image.pixelRatio });
-    }
-  });
   map.on('error', (event) => {
     // A tile that cannot be read shows the background colour; that is expected, not an error.
     if ((event as { tile?: unknown }).tile) return;
     console.error(event.error);
   });
   return map;
+}
+
+/** The markers' pictures, sources and layers (map_style.ts) over the tiles; a map that has them keeps them. */
+function addMarkers(map: MapLibreMap, devicePixelRatio: number): void {
+  if (map.getSource('pins')) return;
+  const pictures = [...pinImages(devicePixelRatio, stonePinSize(ISLAND_MAX_ZOOM), positionIconSize(ISLAND_MAX_ZOOM)), seenCheckImage(devicePixelRatio)];
+  for (const image of pictures) map.addImage(image.name, image.data, { pixelRatio: image.pixelRatio });
+  const { sources, layers } = islandMarkerStyle();
+  for (const [id, source] of Object.entries(sources)) map.addSource(id, source);
+  // A ring drawn already (an opening on a stone) stays over the visitor's icon and under the pins.
+  const ring = map.getLayer(FOCUS_RING_LAYER) ? FOCUS_RING_LAYER : undefined;
+  for (const layer of layers) map.addLayer(layer, layer.id === 'position' ? ring : undefined);
+}
+
+/** Runs `run` in a task of its own once the next frame has begun, so that neither the frame being drawn now nor the next one waits for it; returns a cancel. */
+function afterThisFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** A promise and the function that fulfils it. */
+function settledLater(): { promise: Promise<void>; settle: () => void } {
+  let settle = () => {};
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  return { promise, settle };
 }
 
 /**

@@ -2,6 +2,7 @@ import type { ExpressionSpecification, MapOptions, SymbolLayerSpecification } fr
 import { ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM, TILE_MAX_ZOOM, TILE_MIN_ZOOM, TILE_SIZE } from './island_view';
 import { positionIconSize, stonePinSize } from './marker_sizes';
 import { GLYPH_PADDING, GLYPH_UNITS } from './pin_images';
+import { SEEN_CHECK_LAYER_SPEC } from './seen_pins';
 import { toMapLibreZoom } from './zoom_convention';
 
 /** A style given as an object (MapLibre also takes a URL, which this map never uses). */
@@ -45,11 +46,11 @@ const PIN_LAYOUT: SymbolLayerSpecification['layout'] = {
  * background colour that the view gives the canvas itself (showBackground in
  * island_map_view.tsx). MapLibre picks the tile zoom as the view's zoom
  * rounded (in the 256-pixel convention) and never asks beyond the source's
- * range.
+ * range. The markers (islandMarkerStyle) join it once the first tiles are
+ * drawn.
  */
 export function islandMapStyle(tileUrl: string): MapStyle {
   return {
-    // Pin pictures are added by the view; the style names them only.
     version: 8,
     sources: {
       island: {
@@ -60,14 +61,25 @@ export function islandMapStyle(tileUrl: string): MapStyle {
         maxzoom: TILE_MAX_ZOOM,
         scheme: 'xyz',
       },
+    },
+    // No fading: a tile that arrives is simply there, and nothing animates while the map is idle.
+    layers: [{ id: 'tiles', type: 'raster', source: 'island', paint: { 'raster-fade-duration': 0 } }],
+  };
+}
+
+/**
+ * The markers' sources and layers, drawn by the map itself so that a compass
+ * turn is one redraw and no page work; the layers in drawing order over the
+ * tiles: the visitor, the stones with their seen checks, then the wall
+ * entries on top. The pictures they name are added by the view.
+ */
+export function islandMarkerStyle(): Pick<MapStyle, 'sources' | 'layers'> {
+  return {
+    sources: {
       position: { type: 'geojson', data: EMPTY },
       pins: { type: 'geojson', data: EMPTY },
     },
     layers: [
-      // No fading: a tile that arrives is simply there, and nothing animates while the map is idle.
-      { id: 'tiles', type: 'raster', source: 'island', paint: { 'raster-fade-duration': 0 } },
-      // The markers, drawn by the map itself so that a compass turn is one redraw and no page work.
-      // Order: the visitor, the stones, then the wall entries on top.
       {
         id: 'position',
         type: 'symbol',
@@ -83,6 +95,7 @@ export function islandMapStyle(tileUrl: string): MapStyle {
         },
       },
       { id: 'stone-pins', type: 'symbol', source: 'pins', filter: ['==', ['get', 'kind'], 'stone'], layout: PIN_LAYOUT },
+      SEEN_CHECK_LAYER_SPEC,
       { id: 'wall-pins', type: 'symbol', source: 'pins', filter: ['==', ['get', 'kind'], 'wall'], layout: PIN_LAYOUT },
     ],
   };

@@ -1,7 +1,7 @@
 // The check on a stone's pin once every relief of the stone has been seen: a
 // small green badge at the pin's top right, drawn by the map from the pins'
 // own data (their "seen" property), so it turns and zooms with the pin.
-import type { Map as MapLibreMap } from 'maplibre-gl';
+import type { SymbolLayerSpecification } from 'maplibre-gl';
 import { ISLAND_MAX_ZOOM, ISLAND_MIN_ZOOM } from './island_view';
 import { stonePinSize } from './marker_sizes';
 import { GLYPH_UNITS, rasterise } from './pin_images';
@@ -37,29 +37,27 @@ function drawBadge(pixelRatio: number): ImageData {
   });
 }
 
-/** Adds the badge picture and its layer over the stone pins (before `beforeLayer` when given). */
-export function addSeenChecks(map: MapLibreMap, devicePixelRatio: number, beforeLayer?: string): void {
+/** The badge's picture, sharp at the largest pin on a screen of `devicePixelRatio`. */
+export function seenCheckImage(devicePixelRatio: number): { name: string; data: ImageData; pixelRatio: number } {
   const ratio = Math.max(1, (devicePixelRatio * stonePinSize(ISLAND_MAX_ZOOM)) / GLYPH_UNITS);
-  if (!map.hasImage(IMAGE)) map.addImage(IMAGE, drawBadge(ratio), { pixelRatio: ratio });
-  if (map.getLayer(SEEN_CHECK_LAYER)) return;
-  map.addLayer(
-    {
-      id: SEEN_CHECK_LAYER,
-      type: 'symbol',
-      source: 'pins',
-      filter: ['all', ['==', ['get', 'kind'], 'stone'], ['==', ['get', 'seen'], true]],
-      layout: {
-        'icon-image': IMAGE,
-        'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
-        // The same scale as the pin, so the badge keeps its place on it at every zoom.
-        'icon-size': ['interpolate', ['linear'], ['zoom'], toMapLibreZoom(ISLAND_MIN_ZOOM), stonePinSize(ISLAND_MIN_ZOOM) / GLYPH_UNITS, toMapLibreZoom(ISLAND_MAX_ZOOM), stonePinSize(ISLAND_MAX_ZOOM) / GLYPH_UNITS],
-        'icon-anchor': 'center',
-        // From the point the pin stands on to its top right, in glyph units.
-        'icon-offset': [8, -20],
-        'icon-rotation-alignment': 'map',
-      },
-    },
-    beforeLayer && map.getLayer(beforeLayer) ? beforeLayer : undefined,
-  );
+  return { name: IMAGE, data: drawBadge(ratio), pixelRatio: ratio };
 }
+
+/** The badges' layer over the stone pins, drawn from the pins' source; it needs the picture of seenCheckImage. */
+export const SEEN_CHECK_LAYER_SPEC: SymbolLayerSpecification = {
+  id: SEEN_CHECK_LAYER,
+  type: 'symbol',
+  source: 'pins',
+  filter: ['all', ['==', ['get', 'kind'], 'stone'], ['==', ['get', 'seen'], true]],
+  layout: {
+    'icon-image': IMAGE,
+    'icon-allow-overlap': true,
+    'icon-ignore-placement': true,
+    // The same scale as the pin, so the badge keeps its place on it at every zoom.
+    'icon-size': ['interpolate', ['linear'], ['zoom'], toMapLibreZoom(ISLAND_MIN_ZOOM), stonePinSize(ISLAND_MIN_ZOOM) / GLYPH_UNITS, toMapLibreZoom(ISLAND_MAX_ZOOM), stonePinSize(ISLAND_MAX_ZOOM) / GLYPH_UNITS],
+    'icon-anchor': 'center',
+    // From the point the pin stands on to its top right, in glyph units.
+    'icon-offset': [8, -20],
+    'icon-rotation-alignment': 'map',
+  },
+};

@@ -97,9 +97,14 @@ async function openMenu() {
 }
 
 describe('a double tap acts once', () => {
-  it('on the home tile "Kalvária": the list opens, no relief page above it', async () => {
+  it.each([
+    ['as soon as the menu is there', async () => {}],
+    // The home screen asks for the island map's code once idle; these taps come while it arrives and compiles.
+    ['while the island map code is fetched ahead', (page: Page) => page.waitForSelector('link[rel="modulepreload"][href*="offline_map-"]', { state: 'attached' })],
+  ])('on the home tile "Kalvária" %s: the list opens, no relief page above it', async (_when, ready: (page: Page) => Promise<unknown>) => {
     const { page, cdp } = await openMenu();
     const tile = await centreOf(page.getByRole('button', { name: 'Kalvária', exact: true }));
+    await ready(page);
     for (const gap of [40, 120, 250]) {
       await expectActsOnce(page, cdp, tile, gap, 1);
       await page.getByRole('heading', { name: 'Zoznam reliéfov – Kalvária' }).waitFor();

@@ -574,19 +574,29 @@ describe('island map', () => {
     expect((await camera(page)).bearing).toBeCloseTo(3, 6);
   });
 
-  it('loads the map code only when the map opens', async () => {
+  it('fetches the map code once the start-up has read its records, and runs it only when the map opens', async () => {
     const session = await openApp({ initData: INIT_DATA });
     const { page } = session;
     const requested: string[] = [];
     page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     await page.reload();
     await waitForMenu(page);
-    // whatever the home screen loads by itself has been asked for
+    const mapCode = /offline_map-.*\.js$/;
+    await expect.poll(() => requested.some((p) => mapCode.test(p)), { timeout: 15_000 }).toBe(true);
+    const timing = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+    );
+    const records = timing.find((e) => e.name.endsWith('init_data.txt'));
+    expect(records).toBeDefined();
+    for (const e of timing.filter((x) => /offline_map/.test(x.name))) expect(e.start).toBeGreaterThanOrEqual(records!.end);
+    // Fetched and compiled only: run, the code would start the map library's worker.
     await page.waitForLoadState('networkidle');
-    expect(requested.filter((p) => /offline_map|maplibre/.test(p))).toEqual([]);
+    expect(requested.filter((p) => /maplibre-gl-worker/.test(p))).toEqual([]);
     await pushNamed(page, 'map');
     await mapReady(page);
-    expect(requested.some((p) => /offline_map-.*\.js$/.test(p))).toBe(true);
+    expect(requested.filter((p) => /maplibre-gl-worker/.test(p))).not.toEqual([]);
+    // The opening found the code and its style sheet there: it asked for neither again.
+    expect(requested.filter((p) => /offline_map-/.test(p)).length).toBe(new Set(requested.filter((p) => /offline_map-/.test(p))).size);
   });
 
   it('shows a plain failed area, and no map, when the reliefs cannot be loaded', async () => {

@@ -9,8 +9,8 @@ import { CenteredProgress } from '../../ui/centered_progress';
 import { usePending } from '../../ui/use_pending';
 import { preloadable } from '../preloadable';
 
-// The map library is large: its code is a chunk of its own, loaded while the home screen is idle
-// (or by the tap), and its worker is started as soon as the code is there.
+// The map library is large: its code is a chunk of its own, fetched and compiled while the home screen
+// is idle (island_map_code.ts) and run by the tap, which starts its worker as soon as the code is there.
 const OfflineMap = preloadable(async () => {
   const m = await import('../offline_map');
   m.prewarmIslandMap();
