@@ -52,14 +52,13 @@ export function MyHomePage() {
     // The menu's screens are fetched once the menu is up, not while the start-up needs the main thread.
     const cancelPreload = whenIdle(preloadMenuScreens, 200);
     const cancelPrepare = whenIdle(() => void prepareReliefs().catch(() => undefined), 1000);
+    // The island map's code, the largest: fetched and compiled, not run.
+    const cancelMapCode = whenIdle(() => loadMapCodeAhead(), 1000);
     return () => {
       cancelPreload();
       cancelPrepare();
+      cancelMapCode();
     };
-  }, [state.status]);
-  // The island map's code, the largest, once the start-up is over: fetched and compiled, not run.
-  useEffect(() => {
-    if (state.status === 'done') return whenIdle(() => loadMapCodeAhead(), 1000);
   }, [state.status]);
 
   return (
