@@ -15,6 +15,7 @@ import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
 import { FOCUS_ZOOM, focusRingPoint, showFocusRing } from './focus_ring';
 import { exposePinTapChooser } from './pins_in_tap_area';
 import { addSeenChecks } from './seen_pins';
+import { placeSymbolsOnlyWhenNeeded } from './symbol_placement';
 
 // The bundler moves the worker away from the library's module, so tell it where it went.
 setWorkerUrl(workerUrl);
@@ -234,6 +235,7 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
   map.touchZoomRotate._tapDragZoom.disable();
   keepCentreWhilePinching(map);
   drawNoSky(map);
+  placeSymbolsOnlyWhenNeeded(map as unknown as Parameters<typeof placeSymbolsOnlyWhenNeeded>[0]);
   showBackground(map);
   // The style names the pictures; they are there before the markers' data is.
   map.once('load', () => {
