@@ -36,6 +36,22 @@ export const MAX_UNPLACED_MS = 1000;
 /** A click this soon after a finger went down is that finger's tap, ms. */
 const FINGER_CLICK_MS = 1500;
 
+/** What each box was last given: a side, then where. */
+const placedAs = new WeakMap<HTMLElement, { side: string; at: string }>();
+
+/**
+ * Lays a `side` square box centred on (x, y). Only what changed is written:
+ * a map that turns moves the boxes but seldom resizes them, and a move alone
+ * needs no layout of the page.
+ */
+function place(box: HTMLElement, side: number, x: number, y: number): void {
+  const now = { side: `${side}px`, at: `translate(${x - side / 2}px, ${y - side / 2}px)` };
+  const was = placedAs.get(box);
+  if (was?.side !== now.side) Object.assign(box.style, { width: now.side, height: now.side });
+  if (was?.at !== now.at) box.style.transform = now.at;
+  placedAs.set(box, now);
+}
+
 /**
  * The pins' GeoJSON source, buttons and hit test. Buttons are placed only
  * when the map has settled (a compass turn costs no DOM work); a finger's tap
@@ -63,7 +79,8 @@ export class PinLayer {
 
   constructor(private readonly now: () => number = () => performance.now()) {
     this.element = document.createElement('div');
-    Object.assign(this.element.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0', pointerEvents: 'none' });
+    // Its own layout root: a box resized while the map turns lays out the boxes, not the page.
+    Object.assign(this.element.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0', pointerEvents: 'none', contain: 'size layout' });
     // The visitor's icon, for a screen reader: drawn by the map, named here.
     this.icon = document.createElement('div');
     Object.assign(this.icon.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0' });
@@ -188,13 +205,11 @@ export class PinLayer {
       const halves = buttonHalfSides(centres, PIN_TAP_TARGET / 2);
       this.pins.forEach((pin, i) => {
         const { x, y } = centres[i];
-        const half = halves[i];
-        Object.assign(this.box(pin.key).style, { width: `${2 * half}px`, height: `${2 * half}px`, transform: `translate(${x - half}px, ${y - half}px)` });
+        place(this.box(pin.key), 2 * halves[i], x, y);
       });
       if (this.position) {
         const at = map.project([this.position.lon, this.position.lat]);
-        const side = positionIconSize(zoom);
-        Object.assign(this.icon.style, { width: `${side}px`, height: `${side}px`, transform: `translate(${at.x - side / 2}px, ${at.y - side / 2}px)` });
+        place(this.icon, positionIconSize(zoom), at.x, at.y);
       }
     }
     this.settle();
