@@ -60,7 +60,7 @@ export function islandMapStyle(tileUrl: string): MapStyle {
         maxzoom: TILE_MAX_ZOOM,
         scheme: 'xyz',
       },
-      position: { type: 'geojson', data: EMPTY },
+      // The pins and the visitor's icon, told apart by their "kind" ("stone", "wall" or "position").
       pins: { type: 'geojson', data: EMPTY },
     },
     layers: [
@@ -71,7 +71,8 @@ export function islandMapStyle(tileUrl: string): MapStyle {
       {
         id: 'position',
         type: 'symbol',
-        source: 'position',
+        source: 'pins',
+        filter: ['==', ['get', 'kind'], 'position'],
         layout: {
           ...ALWAYS_DRAWN,
           'icon-image': 'position',

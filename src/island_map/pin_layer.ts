@@ -23,7 +23,7 @@ export interface PinMap {
   getBearing(): number;
   /** MapLibre's zoom (512-pixel units). */
   getZoom(): number;
-  /** The style's "pins" and "position" sources are GeoJSON ones (map_style.ts). */
+  /** The style's "pins" source, the pins' and the visitor's icon's, is a GeoJSON one (map_style.ts). */
   getSource(id: string): unknown;
   on(type: 'move' | 'resize', listener: () => void): unknown;
   off(type: 'move' | 'resize', listener: () => void): unknown;
@@ -123,8 +123,7 @@ export class PinLayer {
     map.on('resize', this.onMove);
     container.addEventListener('pointerdown', this.onPointerDown, { capture: true, passive: true });
     container.addEventListener('click', this.onClick, { capture: true });
-    this.drawPins();
-    this.drawPosition();
+    this.draw();
     this.placeNow();
   }
 
@@ -154,13 +153,13 @@ export class PinLayer {
     }
     // Drawing order: a reader meets the buttons in the order the pins are drawn.
     for (const pin of pins) this.element.appendChild(this.box(pin.key));
-    this.drawPins();
+    this.draw();
     this.placeNow();
   }
 
   setPosition(position: GeoPoint): void {
     this.position = position;
-    this.drawPosition();
+    this.draw();
     this.placeNow();
   }
 
@@ -221,28 +220,23 @@ export class PinLayer {
     for (const resolve of waiting) resolve();
   }
 
-  private source(id: 'pins' | 'position'): Pick<GeoJSONSource, 'setData'> | undefined {
-    return this.map?.getSource(id) as GeoJSONSource | undefined;
-  }
-
-  private drawPins(): void {
-    this.source('pins')?.setData({
-      type: 'FeatureCollection',
-      features: this.pins.map((p) => ({
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: [p.point.lon, p.point.lat] },
-        properties: { key: p.key, kind: p.kind, highlighted: this.highlighted.has(p.key), seen: p.seen === true },
-      })),
-    });
-  }
-
-  private drawPosition(): void {
-    if (!this.position) return;
-    this.source('position')?.setData({
+  /**
+   * The pins and the visitor's icon are features of one source (their layers
+   * pick them by kind): MapLibre works out which of a source's tiles a view
+   * needs on every frame the map turns, once per source.
+   */
+  private draw(): void {
+    const source = this.map?.getSource('pins') as Pick<GeoJSONSource, 'setData'> | undefined;
+    if (!source) return;
+    const features: { type: 'Feature'; geometry: { type: 'Point'; coordinates: [number, number] }; properties: Record<string, unknown> }[] = this.pins.map((p) => ({
       type: 'Feature',
-      geometry: { type: 'Point', coordinates: [this.position.lon, this.position.lat] },
-      properties: {},
-    });
+      geometry: { type: 'Point', coordinates: [p.point.lon, p.point.lat] },
+      properties: { key: p.key, kind: p.kind, highlighted: this.highlighted.has(p.key), seen: p.seen === true },
+    }));
+    if (this.position) {
+      features.push({ type: 'Feature', geometry: { type: 'Point', coordinates: [this.position.lon, this.position.lat] }, properties: { kind: 'position' } });
+    }
+    source.setData({ type: 'FeatureCollection', features });
   }
 
   private readonly onMove = () => {
