@@ -15,6 +15,7 @@ import { fromMapLibreZoom, toMapLibreZoom } from './zoom_convention';
 import { FOCUS_RING_LAYER, FOCUS_ZOOM, focusRingPoint, showFocusRing } from './focus_ring';
 import { exposePinTapChooser } from './pins_in_tap_area';
 import { seenCheckImage } from './seen_pins';
+import { placeSymbolsOnlyWhenNeeded } from './symbol_placement';
 
 // The bundler moves the worker away from the library's module, so tell it where it went.
 setWorkerUrl(workerUrl);
@@ -253,6 +254,7 @@ function createIslandMap(container: HTMLElement, centre: GeoPoint, zoom: number)
   map.touchZoomRotate._tapDragZoom.disable();
   keepCentreWhilePinching(map);
   drawNoSky(map);
+  placeSymbolsOnlyWhenNeeded(map as unknown as Parameters<typeof placeSymbolsOnlyWhenNeeded>[0]);
   showBackground(map);
   map.on('error', (event) => {
     // A tile that cannot be read shows the background colour; that is expected, not an error.

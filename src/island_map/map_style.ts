@@ -76,14 +76,15 @@ export function islandMapStyle(tileUrl: string): MapStyle {
 export function islandMarkerStyle(): Pick<MapStyle, 'sources' | 'layers'> {
   return {
     sources: {
-      position: { type: 'geojson', data: EMPTY },
+      // The pins and the visitor's icon, told apart by their "kind" ("stone", "wall" or "position").
       pins: { type: 'geojson', data: EMPTY },
     },
     layers: [
       {
         id: 'position',
         type: 'symbol',
-        source: 'position',
+        source: 'pins',
+        filter: ['==', ['get', 'kind'], 'position'],
         layout: {
           ...ALWAYS_DRAWN,
           'icon-image': 'position',

@@ -92,6 +92,18 @@ describe('pin layer', () => {
     expect(layer.box('b').childElementCount).toBe(0);
   });
 
+  it("draws the visitor's icon from the pins' source, its feature kept through changes of the pins", () => {
+    const positionFeature = () =>
+      (map.data.pins as { features: { geometry: { coordinates: number[] }; properties: { kind: string } }[] }).features.filter((f) => f.properties.kind === 'position');
+    layer.setPins([A]);
+    expect(positionFeature()).toEqual([]);
+    layer.setPosition({ lat: 0.5, lon: 0.2 });
+    expect(positionFeature()).toEqual([{ type: 'Feature', geometry: { type: 'Point', coordinates: [0.2, 0.5] }, properties: { kind: 'position' } }]);
+    layer.setPins([A, B], new Set(['b']));
+    expect(features().map((f) => f.key)).toEqual(['a', 'b', undefined]);
+    expect(positionFeature()[0].geometry.coordinates).toEqual([0.2, 0.5]);
+  });
+
   it('makes a box for a portal without putting anything into the document', () => {
     const box = layer.box('later');
     expect(box.isConnected).toBe(false);

@@ -23,7 +23,7 @@ export interface PinMap {
   getBearing(): number;
   /** MapLibre's zoom (512-pixel units). */
   getZoom(): number;
-  /** The style's "pins" and "position" sources are GeoJSON ones (map_style.ts). */
+  /** The style's "pins" source, the pins' and the visitor's icon's, is a GeoJSON one (map_style.ts). */
   getSource(id: string): unknown;
   on(type: 'move' | 'resize', listener: () => void): unknown;
   off(type: 'move' | 'resize', listener: () => void): unknown;
@@ -35,6 +35,22 @@ export const SETTLE_MS = 150;
 export const MAX_UNPLACED_MS = 1000;
 /** A click this soon after a finger went down is that finger's tap, ms. */
 const FINGER_CLICK_MS = 1500;
+
+/** What each box was last given: a side, then where. */
+const placedAs = new WeakMap<HTMLElement, { side: string; at: string }>();
+
+/**
+ * Lays a `side` square box centred on (x, y). Only what changed is written:
+ * a map that turns moves the boxes but seldom resizes them, and a move alone
+ * needs no layout of the page.
+ */
+function place(box: HTMLElement, side: number, x: number, y: number): void {
+  const now = { side: `${side}px`, at: `translate(${x - side / 2}px, ${y - side / 2}px)` };
+  const was = placedAs.get(box);
+  if (was?.side !== now.side) Object.assign(box.style, { width: now.side, height: now.side });
+  if (was?.at !== now.at) box.style.transform = now.at;
+  placedAs.set(box, now);
+}
 
 /**
  * The pins' GeoJSON source, buttons and hit test. Buttons are placed only
@@ -63,7 +79,8 @@ export class PinLayer {
 
   constructor(private readonly now: () => number = () => performance.now()) {
     this.element = document.createElement('div');
-    Object.assign(this.element.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0', pointerEvents: 'none' });
+    // Its own layout root: a box resized while the map turns lays out the boxes, not the page.
+    Object.assign(this.element.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0', pointerEvents: 'none', contain: 'size layout' });
     // The visitor's icon, for a screen reader: drawn by the map, named here.
     this.icon = document.createElement('div');
     Object.assign(this.icon.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0' });
@@ -106,8 +123,7 @@ export class PinLayer {
     map.on('resize', this.onMove);
     container.addEventListener('pointerdown', this.onPointerDown, { capture: true, passive: true });
     container.addEventListener('click', this.onClick, { capture: true });
-    this.drawPins();
-    this.drawPosition();
+    this.draw();
     this.placeNow();
   }
 
@@ -137,13 +153,13 @@ export class PinLayer {
     }
     // Drawing order: a reader meets the buttons in the order the pins are drawn.
     for (const pin of pins) this.element.appendChild(this.box(pin.key));
-    this.drawPins();
+    this.draw();
     this.placeNow();
   }
 
   setPosition(position: GeoPoint): void {
     this.position = position;
-    this.drawPosition();
+    this.draw();
     this.placeNow();
   }
 
@@ -188,13 +204,11 @@ export class PinLayer {
       const halves = buttonHalfSides(centres, PIN_TAP_TARGET / 2);
       this.pins.forEach((pin, i) => {
         const { x, y } = centres[i];
-        const half = halves[i];
-        Object.assign(this.box(pin.key).style, { width: `${2 * half}px`, height: `${2 * half}px`, transform: `translate(${x - half}px, ${y - half}px)` });
+        place(this.box(pin.key), 2 * halves[i], x, y);
       });
       if (this.position) {
         const at = map.project([this.position.lon, this.position.lat]);
-        const side = positionIconSize(zoom);
-        Object.assign(this.icon.style, { width: `${side}px`, height: `${side}px`, transform: `translate(${at.x - side / 2}px, ${at.y - side / 2}px)` });
+        place(this.icon, positionIconSize(zoom), at.x, at.y);
       }
     }
     this.settle();
@@ -206,28 +220,23 @@ export class PinLayer {
     for (const resolve of waiting) resolve();
   }
 
-  private source(id: 'pins' | 'position'): Pick<GeoJSONSource, 'setData'> | undefined {
-    return this.map?.getSource(id) as GeoJSONSource | undefined;
-  }
-
-  private drawPins(): void {
-    this.source('pins')?.setData({
-      type: 'FeatureCollection',
-      features: this.pins.map((p) => ({
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: [p.point.lon, p.point.lat] },
-        properties: { key: p.key, kind: p.kind, highlighted: this.highlighted.has(p.key), seen: p.seen === true },
-      })),
-    });
-  }
-
-  private drawPosition(): void {
-    if (!this.position) return;
-    this.source('position')?.setData({
+  /**
+   * The pins and the visitor's icon are features of one source (their layers
+   * pick them by kind): MapLibre works out which of a source's tiles a view
+   * needs on every frame the map turns, once per source.
+   */
+  private draw(): void {
+    const source = this.map?.getSource('pins') as Pick<GeoJSONSource, 'setData'> | undefined;
+    if (!source) return;
+    const features: { type: 'Feature'; geometry: { type: 'Point'; coordinates: [number, number] }; properties: Record<string, unknown> }[] = this.pins.map((p) => ({
       type: 'Feature',
-      geometry: { type: 'Point', coordinates: [this.position.lon, this.position.lat] },
-      properties: {},
-    });
+      geometry: { type: 'Point', coordinates: [p.point.lon, p.point.lat] },
+      properties: { key: p.key, kind: p.kind, highlighted: this.highlighted.has(p.key), seen: p.seen === true },
+    }));
+    if (this.position) {
+      features.push({ type: 'Feature', geometry: { type: 'Point', coordinates: [this.position.lon, this.position.lat] }, properties: { kind: 'position' } });
+    }
+    source.setData({ type: 'FeatureCollection', features });
   }
 
   private readonly onMove = () => {
