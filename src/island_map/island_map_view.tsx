@@ -16,6 +16,7 @@ import { FOCUS_RING_LAYER, FOCUS_ZOOM, focusRingPoint, showFocusRing } from './f
 import { exposePinTapChooser } from './pins_in_tap_area';
 import { seenCheckImage } from './seen_pins';
 import { placeSymbolsOnlyWhenNeeded } from './symbol_placement';
+import { settledLater } from '../ui/settled_later';
 
 // The bundler moves the worker away from the library's module, so tell it where it went.
 setWorkerUrl(workerUrl);
@@ -284,13 +285,6 @@ function afterThisFrame(run: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
-}
-
-/** A promise and the function that fulfils it. */
-function settledLater(): { promise: Promise<void>; settle: () => void } {
-  let settle = () => {};
-  const promise = new Promise<void>((resolve) => (settle = resolve));
-  return { promise, settle };
 }
 
 /**
