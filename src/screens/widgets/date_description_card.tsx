@@ -1,14 +1,14 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Button } from '@mui/material';
 import EventIcon from '@mui/icons-material/Event';
 import { getFontSizeForDate } from '../../catalogue/date_text';
 import { useResizeObserver } from '../../ui/use_resize_observer';
 import { rem } from '../../ui/text_size';
+import { fadeOutAtBottom } from '../../ui/fade_out';
 import '../../ui/card.css';
 import './date_description_card.css';
 
-const FADE = 'linear-gradient(to bottom, black calc(100% - 32px), transparent)';
-const FADED_STYLE: CSSProperties = { maskImage: FADE, WebkitMaskImage: FADE };
+const FADED_STYLE = fadeOutAtBottom('32px');
 
 const overflowsBox = (el: HTMLElement) => el.scrollHeight > el.clientHeight + 1;
 

@@ -4,12 +4,12 @@ import type { PictureLocation } from '../../application/image_source';
 import { platform } from '../../platform';
 import { ReliefPicture } from './relief_picture';
 import { useResizeObserver } from '../../ui/use_resize_observer';
+import { fadeOutAtBottom } from '../../ui/fade_out';
 import { PLAIN_BUTTON_CLASS, PLAIN_BUTTON_FOCUS } from '../../ui/plain_button';
 import '../../ui/card.css';
 import './photograph_frame.css';
 
-const FADE = 'linear-gradient(to bottom, black calc(100% - 1.3em), transparent)';
-const CUT_CAPTION_STYLE: CSSProperties = { maskImage: FADE, WebkitMaskImage: FADE };
+const CUT_CAPTION_STYLE = fadeOutAtBottom('1.3em');
 const PICTURE_STYLE: CSSProperties = { width: '100%', height: 'auto', flex: '0 0 auto', display: 'block' };
 
 export interface PhotographFrameProps {
