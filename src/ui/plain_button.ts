@@ -39,7 +39,8 @@ function onFocus(event: FocusEvent<HTMLElement>) {
 }
 
 function onBlur(event: FocusEvent<HTMLElement>) {
-  if (!event.currentTarget.matches(':focus-visible')) event.currentTarget.removeAttribute(FOCUS_VISIBLE_ATTRIBUTE);
+  // Blurred, it shows no focus.
+  event.currentTarget.removeAttribute(FOCUS_VISIBLE_ATTRIBUTE);
 }
 
 /** The focus mark's handlers, for a native button (which takes the keyboard by itself) drawn from static classes. */
