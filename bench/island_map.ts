@@ -30,8 +30,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { figure } from './figure';
-import { serveFolder } from '../tests/e2e/static_server';
-import { buildApp, keepTrace, phoneContext, quantile, threadOf, topLevelTasks, traced, withServedChromium, workBetween, type TraceEvent } from './trace_work';
+import { buildApp, keepTrace, phoneContext, quantile, threadOf, topLevelTasks, traced, withServedBuilds, workBetween, type TraceEvent } from './trace_work';
 
 const HEADINGS = 300;
 const RATE_HZ = 60;
@@ -296,32 +295,28 @@ export async function benchIslandMap(options: { skipBuild?: boolean; folders?: s
   buildApp(options.skipBuild);
   const folders = options.folders ?? ['dist'];
   const lines: string[] = [];
-  await withServedChromium(folders[0], async (browser, firstUrl) => {
-    const others = await Promise.all(folders.slice(1).map((folder) => serveFolder(folder)));
+  await withServedBuilds(folders, async (browser, builds) => {
     const maps: OpenMap[] = [];
     try {
-      const urls = [firstUrl, ...others.map((o) => o.url)];
-      const which = (f: number) => (folders.length > 1 ? ` [${folders[f]}]` : '');
-      for (const [f, url] of urls.entries()) {
-        const map = await openIslandMap(browser, url, folders[f], lines, which(f));
+      for (const { url, folder, which } of builds) {
+        const map = await openIslandMap(browser, url, folder, lines, which);
         maps.push(map);
-        await filterFigures(map.page, lines, which(f));
+        await filterFigures(map.page, lines, which);
       }
       for (const [f, { cdp }] of maps.entries()) {
         // A frame with no reading, for comparison: the page's task time over 300 frames of an idle map.
         const idleBefore = await taskSeconds(cdp);
         await maps[f].page.waitForTimeout(5000);
         const idleMs = (((await taskSeconds(cdp)) - idleBefore) * 1000) / 300;
-        lines.push(figure(`for comparison, Chromium task time (Performance.getMetrics TaskDuration) per 1/60 s of an idle map${which(f)}`, idleMs, 'ms'));
+        lines.push(figure(`for comparison, Chromium task time (Performance.getMetrics TaskDuration) per 1/60 s of an idle map${builds[f].which}`, idleMs, 'ms'));
       }
       for (const sweep of [false, true]) {
         for (const rate of [1, 4]) {
-          for (const [f, map] of maps.entries()) lines.push(...(await headingRun(map, sweep, rate, which(f))));
+          for (const [f, map] of maps.entries()) lines.push(...(await headingRun(map, sweep, rate, builds[f].which)));
         }
       }
     } finally {
       for (const map of maps) await map.close();
-      for (const o of others) o.server.close();
     }
   });
   return lines;

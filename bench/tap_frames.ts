@@ -26,8 +26,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { EAST_WALL_ENTRY, WEST_WALL_ENTRY } from '../src/island_map/island_markers';
 import { PIN_TAP_TARGET } from '../src/island_map/marker_sizes';
 import { figure, type Goal } from './figure';
-import { serveFolder } from '../tests/e2e/static_server';
-import { buildApp, phoneContext, withServedChromium } from './trace_work';
+import { buildApp, phoneContext, withServedBuilds } from './trace_work';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -319,36 +318,29 @@ export async function benchTapFrames(options: TapBenchOptions = {}): Promise<str
   const chosen = MOMENTS.filter((m) => words.length === 0 || words.some((w) => m.key.includes(w) || m.label.includes(w)));
   const wanted = (key: string) => chosen.some((m) => m.key.startsWith(key) || m.key === key);
   const lines: string[] = [];
-  await withServedChromium(folders[0], async (browser, firstUrl) => {
-    const others = await Promise.all(folders.slice(1).map((folder) => serveFolder(folder)));
-    try {
-      const urls = [firstUrl, ...others.map((o) => o.url)];
-      const context = () => phoneContext(browser, { deviceScaleFactor: 3 });
-      lines.push(`(built app, ${PHONE.width} x ${PHONE.height} at DPR 3, medians of ${runs} fresh contexts)`);
-      for (const rate of rates) {
-        const samples = folders.map(() => new Map<string, number[]>());
-        for (let run = 0; run < runs; run++) {
-          for (const [f, url] of urls.entries()) {
-            const { page, cdp, done } = await newContext(context, rate);
-            try {
-              for (const [key, ms] of await walk(page, cdp, url, wanted)) samples[f].set(key, [...(samples[f].get(key) ?? []), ms]);
-            } finally {
-              await done();
-            }
-          }
-        }
-        const cpu = rate === 1 ? 'full CPU speed' : `CPU ${rate}x slower`;
-        for (const m of chosen) {
-          for (const [f, folder] of folders.entries()) {
-            const xs = samples[f].get(m.key);
-            if (!xs) continue;
-            const which = folders.length > 1 ? ` [${folder}]` : '';
-            lines.push(figure(`tap to frame, ${cpu}: ${m.label}${which}`, median(xs), 'ms', rate === 4 ? m.goal4x : undefined, 0));
+  await withServedBuilds(folders, async (browser, builds) => {
+    const context = () => phoneContext(browser, { deviceScaleFactor: 3 });
+    lines.push(`(built app, ${PHONE.width} x ${PHONE.height} at DPR 3, medians of ${runs} fresh contexts)`);
+    for (const rate of rates) {
+      const samples = builds.map(() => new Map<string, number[]>());
+      for (let run = 0; run < runs; run++) {
+        for (const [f, { url }] of builds.entries()) {
+          const { page, cdp, done } = await newContext(context, rate);
+          try {
+            for (const [key, ms] of await walk(page, cdp, url, wanted)) samples[f].set(key, [...(samples[f].get(key) ?? []), ms]);
+          } finally {
+            await done();
           }
         }
       }
-    } finally {
-      for (const o of others) o.server.close();
+      const cpu = rate === 1 ? 'full CPU speed' : `CPU ${rate}x slower`;
+      for (const m of chosen) {
+        for (const [f, { which }] of builds.entries()) {
+          const xs = samples[f].get(m.key);
+          if (!xs) continue;
+          lines.push(figure(`tap to frame, ${cpu}: ${m.label}${which}`, median(xs), 'ms', rate === 4 ? m.goal4x : undefined, 0));
+        }
+      }
     }
   });
   return lines;

@@ -73,6 +73,34 @@ export async function withServedChromium<T>(folder: string, run: (browser: Brows
   }
 }
 
+/** A build served for a benchmark that compares builds: its folder, address and the label its figures carry. */
+export interface ServedBuild {
+  folder: string;
+  url: string;
+  /** ` [folder]` when several builds are compared, else empty. */
+  which: string;
+}
+
+/**
+ * Runs `run` with headless Chromium and each of `folders` served on a port of
+ * its own, so that a benchmark can walk the builds in turn within one run;
+ * closes all afterwards.
+ */
+export async function withServedBuilds<T>(folders: readonly string[], run: (browser: Browser, builds: ServedBuild[]) => Promise<T>): Promise<T> {
+  return withServedChromium(folders[0], async (browser, firstUrl) => {
+    const others = await Promise.all(folders.slice(1).map((folder) => serveFolder(folder)));
+    try {
+      const urls = [firstUrl, ...others.map((o) => o.url)];
+      return await run(
+        browser,
+        folders.map((folder, f) => ({ folder, url: urls[f], which: folders.length > 1 ? ` [${folder}]` : '' })),
+      );
+    } finally {
+      for (const o of others) o.server.close();
+    }
+  });
+}
+
 /** Runs `run` while the page behind `cdp` is traced with the given categories; resolves with its result and the trace. */
 export async function traced<T>(cdp: CDPSession, categories: string[], run: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
   const events: TraceEvent[] = [];
