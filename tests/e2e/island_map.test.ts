@@ -310,6 +310,8 @@ describe('island map', () => {
       await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Svätý Ján1843Popis Svätý JánJ 1']);
       await page.goBack();
       await sheet.waitFor({ state: 'detached' });
+      // The stack holds taps for a moment after it changes: the next tap comes once it takes them again, as a finger's would.
+      await takesTaps(page);
     }
     // A tap beside every pin opens nothing.
     const g = await geometry(page);
@@ -367,7 +369,8 @@ describe('island map', () => {
     await waitForBearing(page, 120);
     expect(await highlighted(page, STONE_K3)).toBe(true);
 
-    // Tap outside the sheet.
+    // Tap outside the sheet, once the stack takes taps again after the relief page left.
+    await takesTaps(page);
     await page.mouse.click(195, 120);
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => highlighted(page, STONE_K3)).toBe(false);
@@ -377,6 +380,7 @@ describe('island map', () => {
 
     // The stone on the same parallel is a stone of its own, with just its relief.
     await pinsPlaced(page);
+    await takesTaps(page);
     await page.getByRole('button', { name: STONE_J }).tap();
     await expect(sheet.getByRole('button').allTextContents()).resolves.toEqual(['Svätý Ján1843Popis Svätý JánJ 1']);
     await page.goBack();
@@ -429,6 +433,7 @@ describe('island map', () => {
       await page.goBack();
       await page.getByRole('heading', { name: wall }).waitFor({ state: 'detached' });
       expect(await highlighted(page, wall)).toBe(false);
+      await takesTaps(page);
     }
     // The view is kept across the visit to the wall.
     expect((await camera(page)).zoom).toBe(20);
